@@ -1,0 +1,71 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { createState, type ServerState, type ServerUser } from './state'
+import { unauthorized } from './reply'
+import { authRoutes } from './routes/auth'
+
+export type Env = { Variables: { user: ServerUser; state: ServerState } }
+export type App = Hono<Env>
+
+/** Calls made without a token (the app sends none there). */
+const PUBLIC = [
+  /^\/api\/api-token-auth\/$/,
+  /^\/api\/register\/$/,
+  /^\/api\/third-login\//,
+  /^\/api\/security\//,
+  /^\/api\/app-settings\/get-last-wechat-apple-review\/$/,
+  /^\/captcha\//,
+  /^\/edition_manage\//,
+]
+
+/** Every area of the stand-in server, each adding its own routes. */
+const areas: Array<(app: App) => void> = [authRoutes]
+
+export interface StandIn {
+  app: App
+  readonly state: ServerState
+  reset(): void
+}
+
+export function createServer(opts: { testMode?: boolean } = {}): StandIn {
+  let state = createState()
+  const app: App = new Hono<Env>()
+  app.use('*', cors({ origin: (o) => o, allowHeaders: ['Content-Type', 'Authorization'] }))
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    const path = c.req.path
+    if (state.failing.has(path)) return c.json({ detail: 'forced failure' }, 500)
+    const guarded = (path.startsWith('/api/') || path.startsWith('/file/')) && !PUBLIC.some((r) => r.test(path))
+    if (guarded && c.req.method !== 'OPTIONS') {
+      const auth = c.req.header('Authorization') ?? ''
+      const m = /^Token (\S+)$/.exec(auth)
+      const uid = m ? state.tokens.get(m[1]) : undefined
+      const user = uid === undefined ? undefined : state.users.get(uid)
+      if (!user) return unauthorized(c)
+      c.set('user', user)
+    }
+    await next()
+  })
+  if (opts.testMode) {
+    app.post('/__test/reset', (c) => {
+      state = createState()
+      return c.json({ ok: true })
+    })
+    app.post('/__test/fail', async (c) => {
+      const { path, on } = (await c.req.json()) as { path: string; on?: boolean }
+      if (on === false) state.failing.delete(path)
+      else state.failing.add(path)
+      return c.json({ ok: true })
+    })
+  }
+  for (const add of areas) add(app)
+  return {
+    app,
+    get state() {
+      return state
+    },
+    reset() {
+      state = createState()
+    },
+  }
+}

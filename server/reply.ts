@@ -1,0 +1,25 @@
+import type { Context } from 'hono'
+
+/** The app server's reply body: code 2000 is success. */
+export function ok(c: Context, data: unknown = null, msg = 'success') {
+  return c.json({ code: 2000, msg, data })
+}
+
+/** A refusal the app shows: the text in `data` (most calls) and in `msg`. */
+export function fail(c: Context, text: string, code = 4000, status: 200 | 400 | 403 | 404 | 500 = 200) {
+  return c.json({ code, msg: text, data: text }, status)
+}
+
+export function unauthorized(c: Context) {
+  return c.json({ detail: 'Invalid token.' }, 401)
+}
+
+/** The JSON body of a request, or {} when it has none or it is not JSON. */
+export async function body(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const b = await c.req.json()
+    return b && typeof b === 'object' ? (b as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}

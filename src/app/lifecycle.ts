@@ -1,0 +1,3 @@
+// Placeholder: the launch and show sequences of the app entry.
+export function onLaunch(): void {}
+export function onAppShow(): void {}
