@@ -301,7 +301,7 @@ export interface Navigator {
   reLaunch(opts: { url: string }): Promise<void>
   /** Closes every non-tab page and shows the tab. */
   switchTab(opts: { url: string }): Promise<void>
-  /** Closes `delta` pages (1 by default); the page's onBackPress is not asked. */
+  /** Closes `delta` pages (1 by default); the top page may keep itself with onBackPress (from "navigateBack"). */
   navigateBack(opts?: { delta?: number }): Promise<void>
   /** The visible pages, bottom first (tab pages that are not shown are not in it). */
   readonly stack: readonly PageEntry[]
