@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { createServer } from '../app'
+import { DEMO } from '../state'
+
+interface SignInBody {
+  code: number
+  msg: string
+  data: { token: string; user: Record<string, unknown> } & Record<string, unknown>
+}
+
+function post(app: ReturnType<typeof createServer>['app'], path: string, data: unknown) {
+  return app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  })
+}
+
+async function signIn(
+  app: ReturnType<typeof createServer>['app'],
+  username: string,
+  password: string,
+) {
+  const res = await post(app, '/api/api-token-auth/', { username, password, code: '' })
+  return {
+    status: res.status,
+    body: (await res.json()) as SignInBody,
+  }
+}
+
+describe('password sign-in', () => {
+  it('answers the user record and a token that opens guarded paths', async () => {
+    const { app, state } = createServer()
+    const { body } = await signIn(app, DEMO.username, DEMO.password)
+    expect(body.code).toBe(2000)
+    expect(body.data.user).toMatchObject({ id: 1, username: DEMO.username })
+    expect(body.data.user).not.toHaveProperty('passwordHash')
+    expect(state.tokens.get(body.data.token)).toBe(1)
+    const res = await app.request('/api/some/guarded/path/', {
+      headers: { Authorization: 'Token ' + body.data.token },
+    })
+    expect(res.status).not.toBe(401)
+  })
+
+  it.each([
+    ['a wrong password', DEMO.username, 'nope'],
+    ['an unknown user', 'nobody', DEMO.password],
+    ['an empty form', '', ''],
+    ['the banned account with a wrong password', DEMO.bannedUsername, 'nope'],
+  ])('refuses %s without a token', async (_name, username, password) => {
+    const { body } = await signIn(createServer().app, username, password)
+    expect(body.code).toBe(4000)
+    expect(JSON.stringify(body)).not.toContain('token')
+  })
+
+  it('answers 4001 with the ban record for the banned account', async () => {
+    const { body } = await signIn(createServer().app, DEMO.bannedUsername, DEMO.password)
+    expect(body.code).toBe(4001)
+    expect(body.data).toEqual({
+      banned_reason: '',
+      banned_time: expect.any(String),
+      banned_end_time: expect.any(String),
+    })
+  })
+
+  it('treats a body that is not JSON as an empty form', async () => {
+    const res = await createServer().app.request('/api/api-token-auth/', {
+      method: 'POST',
+      body: 'username=demo',
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(4000)
+  })
+})
+
+describe('review switch', () => {
+  it('answers the review number without a token', async () => {
+    const res = await createServer().app.request('/api/app-settings/get-last-wechat-apple-review/')
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ code: 2000, data: { number_version: 568 } })
+  })
+})
+
+describe('guarded paths', () => {
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'Token 0123456789abcdef'],
+    ['a token without its scheme', 'abc'],
+    ['an empty token', 'Token '],
+  ])('answer 401 with %s', async (_name, auth) => {
+    const { app } = createServer()
+    const headers: Record<string, string> = auth === undefined ? {} : { Authorization: auth }
+    for (const path of ['/api/user/get-my-profile/', '/api/daily-log/', '/file/upload/']) {
+      const res = await app.request(path, { method: 'POST', headers })
+      expect(res.status, path).toBe(401)
+    }
+  })
+
+  it('refuse a token once the server forgot it', async () => {
+    const server = createServer()
+    const { body } = await signIn(server.app, DEMO.username, DEMO.password)
+    server.state.tokens.delete(body.data.token)
+    const res = await server.app.request('/api/user/get-my-profile/', {
+      headers: { Authorization: 'Token ' + body.data.token },
+    })
+    expect(res.status).toBe(401)
+  })
+})
