@@ -44,7 +44,11 @@ export const pages: PageConfig[] = [
   { path: 'pages/page/settings', title: '设置', component: placeholder },
   { path: 'pages/page/register', title: '注册页面', ownHeader: true, component: placeholder },
   { path: 'pages/page/password', title: '修改密码', component: placeholder },
-  { path: 'pages/page/webpage', title: '反馈建议', component: () => import('@/pages/page/webpage.vue') },
+  {
+    path: 'pages/page/webpage',
+    title: '反馈建议',
+    component: () => import('@/pages/page/webpage.vue'),
+  },
   { path: 'pages/page/period', title: '月经周期', component: placeholder },
   { path: 'pages/page/version', title: ' 关于', component: placeholder },
   { path: 'pages/page/advanced', title: '高级设置', component: placeholder },
