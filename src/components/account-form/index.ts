@@ -1,0 +1,16 @@
+/** The account form pattern shared by the login, registration, recovery and binding pages. */
+export { default as AccountPage } from './AccountPage.vue'
+export { default as AccountHead } from './AccountHead.vue'
+export { default as AccountInput } from './AccountInput.vue'
+export { default as AgreementLine } from './AgreementLine.vue'
+export { default as BusyButton } from './BusyButton.vue'
+export { default as LinkLine } from './LinkLine.vue'
+export { default as AccountFoot } from './AccountFoot.vue'
+export {
+  useAccountForm,
+  useAccountFormContext,
+  type AccountForm,
+  type AgreeFlag,
+} from './useAccountForm'
+export { checkRules, EMAIL_PATTERN, type FieldRule, type FormRules } from './rules'
+export { webpageUrl, type AgreementTexts } from './agreement'
