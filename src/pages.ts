@@ -34,7 +34,12 @@ export const pages: PageConfig[] = [
   { path: 'pages/chat/voiceCommandGuide', title: '快捷指令指南', component: placeholder },
   { path: 'pages/user', title: '用户中心', tab: 3, component: placeholder },
   // pages/page
-  { path: 'pages/page/login', title: '登录页面', ownHeader: true, component: placeholder },
+  {
+    path: 'pages/page/login',
+    title: '登录页面',
+    ownHeader: true,
+    component: () => import('@/pages/page/login.vue'),
+  },
   {
     path: 'pages/page/wechatLogin',
     title: '微信授权登录',
