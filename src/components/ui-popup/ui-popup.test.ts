@@ -1,0 +1,32 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import UiPopup from './ui-popup.vue'
+
+const open = (props: Record<string, unknown> = {}) =>
+  mount(UiPopup, { props: { show: true, ...props }, slots: { default: '<p class="body">Hi</p>' } })
+
+describe('ui-popup', () => {
+  it('draws its slot only while shown', async () => {
+    const w = open()
+    expect(w.find('.ui-popup-panel .body').text()).toBe('Hi')
+    expect(w.find('.ui-popup-panel').attributes('role')).toBe('dialog')
+    await w.setProps({ show: false })
+    expect(w.find('.body').exists()).toBe(false)
+  })
+
+  it.each([
+    [undefined, [[false]]],
+    [true, [[false]]],
+    [false, undefined],
+  ])('a mask tap with maskClosable %s asks to close: %j', async (maskClosable, emitted) => {
+    const w = open({ maskClosable })
+    await w.find('.ui-popup-mask').trigger('click')
+    expect(w.emitted('update:show')).toEqual(emitted)
+  })
+
+  it('keeps a tap inside the panel from closing it', async () => {
+    const w = open()
+    await w.find('.body').trigger('click')
+    expect(w.emitted('update:show')).toBeUndefined()
+  })
+})

@@ -1,0 +1,232 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createUiState, setUiLocale, type UiState } from './state'
+import UiHost from './UiHost.vue'
+import { createWebUi, type WebUi } from './web'
+
+let state: UiState
+let ui: WebUi
+let host: VueWrapper
+
+beforeEach(() => {
+  state = createUiState()
+  ui = createWebUi(state)
+  host = mount(UiHost, { props: { state }, attachTo: document.body })
+})
+afterEach(() => host.unmount())
+
+const find = (sel: string) => host.find(sel)
+const click = async (sel: string) => {
+  await flushPromises()
+  await find(sel).trigger('click')
+  await flushPromises()
+}
+
+describe('modal', () => {
+  it.each([
+    ['.ui-modal-confirm', { confirm: true, cancel: false }],
+    ['.ui-modal-cancel', { confirm: false, cancel: true }],
+  ])('resolves with the tapped button %s and closes', async (button, expected) => {
+    const result = ui.modal({ title: 'Delete?', content: 'It cannot be undone' })
+    await flushPromises()
+    expect(find('.ui-modal').attributes('role')).toBe('dialog')
+    expect(find('.ui-modal').text()).toContain('It cannot be undone')
+    await click(button)
+    expect(await result).toEqual(expected)
+    expect(find('.ui-modal').exists()).toBe(false)
+  })
+
+  it.each([
+    ['zh-CN', ['取消', '确定']],
+    ['en-US', ['Cancel', 'OK']],
+  ])('shows the kit button texts in %s', async (lang, texts) => {
+    setUiLocale(lang, state)
+    void ui.modal({ content: 'x' })
+    await flushPromises()
+    expect([find('.ui-modal-cancel').text(), find('.ui-modal-confirm').text()]).toEqual(texts)
+  })
+
+  it('shows its own texts and no cancel button when asked', async () => {
+    void ui.modal({ content: 'x', confirmText: '立即设置', showCancel: false })
+    await flushPromises()
+    expect(find('.ui-modal-confirm').text()).toBe('立即设置')
+    expect(find('.ui-modal-cancel').exists()).toBe(false)
+  })
+
+  it('returns the text typed into an editable modal', async () => {
+    const result = ui.modal({
+      title: 'Remark',
+      editable: true,
+      content: 'Amy',
+      placeholderText: 'p',
+    })
+    await flushPromises()
+    const field = find('.ui-modal-input')
+    expect((field.element as HTMLInputElement).value).toBe('Amy')
+    expect(field.attributes('placeholder')).toBe('p')
+    await field.setValue('Bea')
+    await click('.ui-modal-confirm')
+    expect(await result).toEqual({ confirm: true, cancel: false, content: 'Bea' })
+  })
+
+  it('shows one modal at a time, in the order asked', async () => {
+    const first = ui.modal({ content: 'first' })
+    const second = ui.modal({ content: 'second' })
+    await flushPromises()
+    expect(host.findAll('.ui-modal')).toHaveLength(1)
+    expect(find('.ui-modal').text()).toContain('first')
+    await click('.ui-modal-confirm')
+    expect(find('.ui-modal').text()).toContain('second')
+    await click('.ui-modal-cancel')
+    expect([(await first).confirm, (await second).cancel]).toEqual([true, true])
+  })
+
+  it('reports neither confirm nor cancel when closed by the back key', async () => {
+    const result = ui.modal({ content: 'x', editable: true })
+    await flushPromises()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(await result).toEqual({ confirm: false, cancel: false })
+    expect(ui.dismiss()).toBe(false)
+  })
+})
+
+describe('input dialog', () => {
+  it('stays open with the text while refused, then closes on an accepted value', async () => {
+    const validate = vi.fn((t: string) => Number(t) >= 35)
+    let settled: string | null | undefined
+    void ui.inputDialog({ title: 'Temp', value: '36', keyboard: 'digit', validate }).then((t) => {
+      settled = t
+    })
+    await flushPromises()
+    const field = find('.ui-input-dialog input')
+    expect((field.element as HTMLInputElement).value).toBe('36')
+    expect(field.attributes('inputmode')).toBe('decimal')
+    await field.setValue('3')
+    await click('.ui-input-dialog-confirm')
+    expect(validate).toHaveBeenLastCalledWith('3')
+    expect(settled).toBeUndefined()
+    expect((find('.ui-input-dialog input').element as HTMLInputElement).value).toBe('3')
+    await find('.ui-input-dialog input').setValue('36.5')
+    await click('.ui-input-dialog-confirm')
+    expect(settled).toBe('36.5')
+    expect(find('.ui-input-dialog').exists()).toBe(false)
+  })
+
+  it('waits for an async check and ignores a second confirm meanwhile', async () => {
+    let release: (ok: boolean) => void = () => {}
+    const validate = vi.fn(() => new Promise<boolean>((r) => (release = r)))
+    const result = ui.inputDialog({ value: '5', validate })
+    await click('.ui-input-dialog-confirm')
+    expect(find('.ui-input-dialog-confirm').attributes('disabled')).toBeDefined()
+    await click('.ui-input-dialog-confirm')
+    release(true)
+    expect(await result).toBe('5')
+    expect(validate).toHaveBeenCalledTimes(1)
+  })
+
+  it('resolves null on cancel without checking', async () => {
+    const validate = vi.fn(() => true)
+    const result = ui.inputDialog({ value: 'x', validate })
+    await click('.ui-input-dialog-cancel')
+    expect(await result).toBeNull()
+    expect(validate).not.toHaveBeenCalled()
+  })
+})
+
+describe('picker', () => {
+  const columns = [
+    ['0时', '1时', '2时', '3时'],
+    ['0分', '1分', '2分'],
+  ]
+  const column = (c: number) => host.findAll('.ui-picker-column')[c]
+
+  it('resolves the rows tapped per column', async () => {
+    const result = ui.picker({ columns, value: [1, 2] })
+    await flushPromises()
+    expect(column(0).find('.selected').text()).toBe('1时')
+    await column(0).findAll('.ui-picker-item')[3].trigger('click')
+    await column(1).findAll('.ui-picker-item')[0].trigger('click')
+    await click('.ui-picker-confirm')
+    expect(await result).toEqual([3, 0])
+  })
+
+  it('moves a column by drag, wheel and keys', async () => {
+    const result = ui.picker({ columns, value: [0, 0] })
+    await flushPromises()
+    await column(0).trigger('pointerdown', { clientY: 200, pointerType: 'touch' })
+    window.dispatchEvent(new PointerEvent('pointermove', { clientY: 200 - 44 * 2 }))
+    window.dispatchEvent(new PointerEvent('pointerup', { clientY: 200 - 44 * 2 }))
+    await column(1).trigger('wheel', { deltaY: 100 })
+    await column(1).trigger('keydown', { key: 'ArrowDown' })
+    await click('.ui-picker-confirm')
+    expect(await result).toEqual([2, 2])
+  })
+
+  it.each([
+    ['cancel button', () => click('.ui-picker-cancel')],
+    ['mask', () => click('.ui-layer-picker .ui-mask')],
+  ])('resolves null from the %s', async (_name, close) => {
+    const result = ui.picker({ columns })
+    await close()
+    expect(await result).toBeNull()
+  })
+})
+
+describe('action sheet', () => {
+  it.each([
+    ['an item', '.ui-sheet-item:nth-of-type(2)', 1],
+    ['cancel', '.ui-sheet-cancel', -1],
+    ['the mask', '.ui-layer-sheet .ui-mask', -1],
+  ])('resolves the tap on %s', async (_name, sel, expected) => {
+    const result = ui.actionSheet({ itemList: ['Camera', 'Album'] })
+    await click(sel)
+    expect(await result).toBe(expected)
+  })
+})
+
+describe('toast and loading', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [undefined, 1500],
+    [3000, 3000],
+  ])('disappears after its duration (%s)', async (duration, shown) => {
+    ui.toast({ title: 'Saved', icon: 'success', duration })
+    await flushPromises()
+    expect(find('.ui-toast').text()).toBe('Saved')
+    expect(find('.ui-toast-icon').exists()).toBe(true)
+    vi.advanceTimersByTime(shown - 1)
+    await flushPromises()
+    expect(find('.ui-toast').exists()).toBe(true)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(find('.ui-toast').exists()).toBe(false)
+  })
+
+  it('replaces the old toast and runs the new one its full time', async () => {
+    ui.toast({ title: 'first', duration: 1000 })
+    vi.advanceTimersByTime(800)
+    ui.toast({ title: 'second', duration: 1000 })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(host.findAll('.ui-toast').map((t) => t.text())).toEqual(['second'])
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(find('.ui-toast').exists()).toBe(false)
+  })
+
+  it('shows and hides the loading mask', async () => {
+    ui.showLoading({ title: 'Loading', mask: true })
+    await flushPromises()
+    expect(find('.ui-loading').classes()).toContain('ui-loading-masked')
+    expect(find('.ui-loading').text()).toBe('Loading')
+    ui.hideLoading()
+    await flushPromises()
+    expect(find('.ui-loading').exists()).toBe(false)
+  })
+})
