@@ -1,4 +1,5 @@
 /** App-wide settings and accessors over the stored sign-in state; `main` installs them for templates. */
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/config'
 import { isEmpty } from '@/utils/base'
@@ -24,14 +25,14 @@ export interface UserRecord {
 
 export const DEFAULT_AVATAR = '/static/que_ans_default_avatar.png'
 
-export const settings = {
+export const settings = reactive({
   $baseUrl: config.baseUrl,
   $localVersionNumber: 568,
   $isNeedRealNameAuth: false,
-  /** The only setting that changes at run time (the home's mobile check). */
+  /** The only setting that changes at run time (the home's mobile check); read it live. */
   $hideAIAssistantTab: false,
   $enableCheckUpdate: true,
-}
+})
 
 function read(key: string): unknown {
   try {
@@ -65,13 +66,14 @@ export function $getUserAvatar(): string {
   const u = storedUser()
   return u === '' || isEmpty(u.avatar) ? DEFAULT_AVATAR : String(u.avatar)
 }
-export function $getIsSingleUserMode(): unknown {
+/** false when nothing is stored, else the stored switch (written as true or false). */
+export function $getIsSingleUserMode(): boolean {
   const v = read('isSingleUserMode')
-  return isEmpty(v) ? false : v
+  return isEmpty(v) ? false : (v as boolean)
 }
-export function $getIsYongUserMode(): unknown {
+export function $getIsYongUserMode(): boolean {
   const v = read('isYoungUserMode')
-  return isEmpty(v) ? false : v
+  return isEmpty(v) ? false : (v as boolean)
 }
 export function $getStoredPushClientID(): string | null {
   const v = read('PUSH_CLIENT_ID')
