@@ -1,0 +1,7 @@
+export default {
+  superHappy: 'Super Happy',
+  happy: 'Happy',
+  normal: 'Normal',
+  unhappy: 'Unhappy',
+  sad: 'Sad',
+}

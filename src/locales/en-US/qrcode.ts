@@ -1,0 +1,3 @@
+export default {
+  copyFailed: 'QR code content copy failed',
+}

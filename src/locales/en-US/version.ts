@@ -1,0 +1,20 @@
+export default {
+  betterAppDesc: 'A better period tracking APP',
+  website: 'Website',
+  recordNo: 'Record No.',
+  h5Version: 'H5 Version',
+  feedback: 'Feedback',
+  qqGroup: 'QQ Group',
+  numberVersion: 'Number Version',
+  currentVersion: 'Current Version',
+  welcome: 'Welcome to Velmora',
+  feedbackTip: 'If you have issues, join QQ group or contact me.',
+  loveLife: 'Love life',
+  loveYouMore: 'Love you more',
+  blog: 'Blog: ',
+  thanksMessage:
+    'Thank you for using our app. Wishing you regular periods, complete cycles, and no period pain.',
+  acknowledgment: 'Thanks to: ',
+  acknowledgmentSuffix: ', and everyone who follows and supports Velmora!',
+  checkingUpdate: 'Checking for updates...',
+}

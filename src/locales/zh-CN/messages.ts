@@ -1,0 +1,16 @@
+export default {
+  saveSuccess: '保存成功',
+  saveFailed: '保存失败',
+  imageUploadFailed: '图片上传失败',
+  resetSuccess: '重置成功',
+  title: '标题',
+  time: '时间',
+  status: '状态',
+  content: '内容',
+  authFailed: '认证失败，请重新登录',
+  changeLanguage: '切换语言后，部分翻译需要重启应用才能生效，是否立即重启？',
+  restart: '重启',
+  cancel: '取消',
+  restartTitle: '警告',
+  imageCancel: '已取消选择图片',
+}
