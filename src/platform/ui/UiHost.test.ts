@@ -139,13 +139,19 @@ describe('picker', () => {
     ['0分', '1分', '2分'],
   ]
   const column = (c: number) => host.findAll('.ui-picker-column')[c]
+  const release = (clientY: number) =>
+    window.dispatchEvent(new PointerEvent('pointerup', { clientY }))
+  const tapRow = async (c: number, row: number) => {
+    await column(c).findAll('.ui-picker-item')[row].trigger('pointerdown', { clientY: 300 })
+    release(302)
+  }
 
   it('resolves the rows tapped per column', async () => {
     const result = ui.picker({ columns, value: [1, 2] })
     await flushPromises()
     expect(column(0).find('.selected').text()).toBe('1时')
-    await column(0).findAll('.ui-picker-item')[3].trigger('click')
-    await column(1).findAll('.ui-picker-item')[0].trigger('click')
+    await tapRow(0, 3)
+    await tapRow(1, 0)
     await click('.ui-picker-confirm')
     expect(await result).toEqual([3, 0])
   })
@@ -155,11 +161,20 @@ describe('picker', () => {
     await flushPromises()
     await column(0).trigger('pointerdown', { clientY: 200, pointerType: 'touch' })
     window.dispatchEvent(new PointerEvent('pointermove', { clientY: 200 - 44 * 2 }))
-    window.dispatchEvent(new PointerEvent('pointerup', { clientY: 200 - 44 * 2 }))
+    release(200 - 44 * 2)
     await column(1).trigger('wheel', { deltaY: 100 })
     await column(1).trigger('keydown', { key: 'ArrowDown' })
     await click('.ui-picker-confirm')
     expect(await result).toEqual([2, 2])
+  })
+
+  it('a drag that ends on a row snaps instead of choosing that row', async () => {
+    const result = ui.picker({ columns, value: [0, 0] })
+    await flushPromises()
+    await column(0).findAll('.ui-picker-item')[3].trigger('pointerdown', { clientY: 300 })
+    release(300 - 44)
+    await click('.ui-picker-confirm')
+    expect(await result).toEqual([1, 0])
   })
 
   it.each([
