@@ -7,7 +7,7 @@
 export class PlatformError extends Error {
   constructor(
     readonly code: 'quota' | 'unavailable' | 'cancelled' | 'failed',
-    message = code,
+    message: string = code,
   ) {
     super(message)
     this.name = 'PlatformError'

@@ -1,0 +1,75 @@
+import { failure } from '../http'
+import type { Clipboard, Files, ImageInfo, Random } from '../types'
+
+export interface MemoryClipboard extends Clipboard {
+  text: string
+}
+
+export function createMemoryClipboard(): MemoryClipboard {
+  return {
+    text: '',
+    async setData(text) {
+      this.text = text
+    },
+    async getData() {
+      return this.text
+    },
+  }
+}
+
+export interface MemoryImage extends ImageInfo {
+  /** Known pictures; any other address cannot be read. */
+  readonly sizes: Map<string, { width: number; height: number }>
+}
+
+export function createMemoryImage(): MemoryImage {
+  const sizes = new Map<string, { width: number; height: number }>()
+  return {
+    sizes,
+    async getInfo(src) {
+      const size = sizes.get(src)
+      if (!size) throw failure('getImageInfo:fail')
+      return { ...size }
+    },
+  }
+}
+
+export interface MemoryFiles extends Files {
+  /** What a download of an address gives: its temp path, or an error to fail with. */
+  readonly downloads: Map<string, string | Error>
+  /** The temp paths saved, in order. */
+  readonly saved: string[]
+}
+
+/** Saved copies answer "saved://" + the temp path. */
+export function createMemoryFiles(): MemoryFiles {
+  const downloads = new Map<string, string | Error>()
+  const saved: string[] = []
+  return {
+    downloads,
+    saved,
+    async download(url) {
+      const got = downloads.get(url)
+      if (got === undefined) throw failure('downloadFile:fail not found')
+      if (got instanceof Error) throw failure('downloadFile:fail ' + got.message)
+      return { statusCode: 200, tempFilePath: got }
+    },
+    async saveFile(tempFilePath) {
+      saved.push(tempFilePath)
+      return 'saved://' + tempFilePath
+    },
+  }
+}
+
+/** Repeatable bytes (a fixed-seed generator): tests see the same values every run. */
+export function createMemoryRandom(seed = 0x5eed): Random {
+  let s = seed >>> 0
+  const next = () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) & 0xff
+  }
+  return { bytes: (n) => Uint8Array.from({ length: n }, next) }
+}

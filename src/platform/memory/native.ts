@@ -1,0 +1,111 @@
+import { config } from '@/config'
+import { APP_VERSION, isPhoneProfile } from '../device'
+import {
+  PlatformError,
+  type DeviceProfileName,
+  type Native,
+  type Orientation,
+  type Push,
+  type PushMessageEvent,
+} from '../types'
+
+type Verdict = 'granted' | 'denied' | 'denied-always'
+
+export interface MemoryNative extends Native {
+  present: boolean
+  readonly quits: number
+  readonly openedUrls: string[]
+  readonly settingsOpened: number
+  /** The system's next verdicts, in order; 'granted' once it runs out. */
+  readonly permissionAnswers: Verdict[]
+  /** What was asked of `requestAndroidPermission`, in order. */
+  readonly permissionsAsked: string[]
+  readonly installedApps: Set<string>
+}
+
+export function createMemoryNative(
+  profile: DeviceProfileName,
+  present = isPhoneProfile(profile),
+): MemoryNative {
+  let quits = 0
+  let settingsOpened = 0
+  const native: MemoryNative = {
+    present,
+    get quits() {
+      return quits
+    },
+    get settingsOpened() {
+      return settingsOpened
+    },
+    openedUrls: [],
+    permissionAnswers: [],
+    permissionsAsked: [],
+    installedApps: new Set(),
+    appProperties: () => ({
+      appid: config.appId,
+      version: APP_VERSION.appVersion,
+      versionCode: APP_VERSION.appVersionCode,
+      name: APP_VERSION.appName,
+    }),
+    quit: () => void quits++,
+    openURL: (url) => void native.openedUrls.push(url),
+    openAppSettings: () => void settingsOpened++,
+    isAppInstalled: (id) => native.installedApps.has(id),
+    async requestAndroidPermission(name) {
+      if (profile !== 'android' && profile !== 'duo') {
+        throw new PlatformError('unavailable', 'Android permissions exist on Android only')
+      }
+      native.permissionsAsked.push(name)
+      return native.permissionAnswers.shift() ?? 'granted'
+    },
+  }
+  return native
+}
+
+export interface MemoryPush extends Push {
+  /** A notice tapped by the user. */
+  clickNotice(msg: PushMessageEvent): void
+  /** A notice that arrives while the app runs. */
+  receiveNotice(msg: PushMessageEvent): void
+  readonly cleared: number
+  clientId: string
+}
+
+export function createMemoryPush(profile: DeviceProfileName): MemoryPush {
+  const receive = new Set<(m: PushMessageEvent) => void>()
+  const click = new Set<(m: PushMessageEvent) => void>()
+  let cleared = 0
+  const listen = (set: Set<(m: PushMessageEvent) => void>, cb: (m: PushMessageEvent) => void) => {
+    set.add(cb)
+    return () => void set.delete(cb)
+  }
+  return {
+    clientId: isPhoneProfile(profile) ? 'memory-push-client-0001' : '',
+    get cleared() {
+      return cleared
+    },
+    onReceive: (cb) => listen(receive, cb),
+    onClick: (cb) => listen(click, cb),
+    clearAll: () => void cleared++,
+    getClientId() {
+      return Promise.resolve(this.clientId)
+    },
+    clickNotice: (msg) => [...click].forEach((cb) => cb(msg)),
+    receiveNotice: (msg) => [...receive].forEach((cb) => cb(msg)),
+  }
+}
+
+export interface MemoryOrientation extends Orientation {
+  readonly state: 'unset' | 'portrait-primary' | 'unlocked'
+}
+
+export function createMemoryOrientation(): MemoryOrientation {
+  let state: MemoryOrientation['state'] = 'unset'
+  return {
+    get state() {
+      return state
+    },
+    lock: (kind) => void (state = kind),
+    unlock: () => void (state = 'unlocked'),
+  }
+}

@@ -1,0 +1,7 @@
+import { createKeyValueStore, type StorageBackend } from '../storage'
+import type { KeyValueStore } from '../types'
+
+/** The app's storage over the browser's local storage. */
+export function createWebStorage(store: StorageBackend = window.localStorage): KeyValueStore {
+  return createKeyValueStore(store)
+}

@@ -1,0 +1,71 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { defineComponent, h, provide, type Component } from 'vue'
+import { appPlugin } from '@/app/plugin'
+import { platform, type PageQuery } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/router/hooks'
+import { formatUrl } from '@/platform/router/url'
+import { useMemoryPlatform } from './platform'
+
+export interface MountPageOptions {
+  /** The page's route ("pages/besties/search"); a made-up one when not given. */
+  route?: string
+  /** Load query, values as they would appear in the url (raw). */
+  query?: PageQuery
+  props?: Record<string, unknown>
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  ctx: PageContext
+  show(): void
+  hide(): void
+  unload(): void
+  /** The back key; true when the page kept it. */
+  backPress(from?: 'backbutton' | 'navigateBack'): boolean
+}
+
+function installed(): MemoryPlatform {
+  try {
+    const nav = platform.nav as Partial<MemoryPlatform['nav']>
+    if (typeof nav.host === 'function') return platform as MemoryPlatform
+  } catch {
+    // nothing installed yet
+  }
+  return useMemoryPlatform()
+}
+
+/**
+ * Mounts a page as the router would: the page is alone on the memory platform's stack, its
+ * component tree gets its page context, then load (with the query) and show fire.
+ * Uses the installed memory platform, or installs a fresh one. Hooks fire synchronously: await
+ * `flushPromises()` for what a handler starts.
+ */
+export function mountPage(component: Component, opts: MountPageOptions = {}): MountedPage {
+  const p = installed()
+  const search = Object.entries(opts.query ?? {})
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  const entry = p.nav.host(formatUrl(opts.route ?? 'pages/test', search))
+  const ctx = entry.ctx
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(component, opts.props ?? {})
+    },
+  })
+  const wrapper = mount(Host, {
+    global: { plugins: [createPinia(), appPlugin] },
+    attachTo: document.body,
+  })
+  p.nav.mounted(entry.id)
+  return {
+    wrapper,
+    ctx,
+    show: () => void ctx.emit('show'),
+    hide: () => void ctx.emit('hide'),
+    unload: () => void ctx.emit('unload'),
+    backPress: (from = 'backbutton') => ctx.emit('backPress', { from }),
+  }
+}

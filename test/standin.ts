@@ -1,0 +1,45 @@
+import { createServer, type StandIn } from '../server/app'
+import type { HttpResponse } from '@/platform'
+import type { MemoryPlatform } from '@/platform/memory'
+import { parseBody, requestBody } from '@/platform/http'
+
+/**
+ * Routes the memory platform's requests that no scripted reply answers to the stand-in server,
+ * in process; returns the server so a test can read or change its state.
+ */
+export function useStandIn(p: MemoryPlatform): StandIn {
+  const server = createServer({ testMode: true })
+  p.http.handler = async (req): Promise<HttpResponse> => {
+    const url = new URL(req.url, 'http://standin.local/')
+    const body = requestBody(req)
+    const res = await server.app.fetch(
+      new Request(url.href, { method: req.method ?? 'GET', headers: req.header, body }),
+    )
+    return { statusCode: res.status, data: parseBody(await res.text()) }
+  }
+  return server
+}
+
+/** Signs in as `username` on the stand-in and stores "token" and "user" as the login page does. */
+export async function signInStandIn(
+  p: MemoryPlatform,
+  server: StandIn,
+  username: string,
+  password: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const res = await server.app.fetch(
+    new Request('http://standin.local/api/api-token-auth/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    }),
+  )
+  const reply = (await res.json()) as {
+    code: number
+    data: { token: string; user: Record<string, unknown> }
+  }
+  if (reply.code !== 2000) throw new Error('stand-in sign-in refused: ' + JSON.stringify(reply))
+  p.storage.set('token', reply.data.token)
+  p.storage.set('user', reply.data.user)
+  return reply.data
+}
