@@ -124,6 +124,17 @@ describe('input dialog', () => {
     expect(validate).toHaveBeenCalledTimes(1)
   })
 
+  it('confirms on Enter, but not on the Enter that ends an input method composition', async () => {
+    const result = ui.inputDialog({ value: '体重' })
+    await flushPromises()
+    const field = find('.ui-input-dialog input')
+    await field.trigger('keydown', { key: 'Enter', isComposing: true })
+    await flushPromises()
+    expect(find('.ui-input-dialog').exists()).toBe(true)
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(await result).toBe('体重')
+  })
+
   it('resolves null on cancel without checking', async () => {
     const validate = vi.fn(() => true)
     const result = ui.inputDialog({ value: 'x', validate })
