@@ -92,10 +92,10 @@ describe('navigateTo', () => {
 
 describe('showToast and setData', () => {
   it.each([
-    [['已保存'], { title: '已保存', icon: 'none' }],
-    [['登录成功', 'success'], { title: '登录成功', icon: 'success' }],
-  ] as const)('showToast(%j)', (args, toast) => {
-    showToast(...(args as [string, 'success'?]))
+    ['已保存', undefined, { title: '已保存', icon: 'none' }],
+    ['登录成功', 'success' as const, { title: '登录成功', icon: 'success' }],
+  ])('showToast(%j, %j)', (text, icon, toast) => {
+    showToast(text, icon)
     expect(p.ui.toasts).toEqual([toast])
   })
 
