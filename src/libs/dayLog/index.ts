@@ -1,0 +1,4 @@
+export * from './records'
+export * from './readers'
+export * from './catalogues'
+export * from './symptomCatalogue'
