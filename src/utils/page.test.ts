@@ -1,7 +1,17 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
-import { reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { mountPage } from '../../test/page'
 import { useMemoryPlatform, type MemoryPlatform } from '../../test/platform'
-import { navigateTo, routeUrl, setData, showToast, usePageFunctions } from './page'
+import {
+  getCurrentPage,
+  navigateTo,
+  routeUrl,
+  setCurrentPage,
+  setData,
+  showToast,
+  usePageFunctions,
+  usePageStart,
+} from './page'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -103,5 +113,31 @@ describe('showToast and setData', () => {
     const state = reactive<Record<string, unknown>>({ tabsIndex: 0, keep: 'x' })
     setData(state, { tabsIndex: 2, globalOption: { a: '1' } })
     expect(state).toEqual({ tabsIndex: 2, keep: 'x', globalOption: { a: '1' } })
+  })
+})
+
+describe('usePageStart', () => {
+  const Page = defineComponent({
+    setup() {
+      const state = reactive<Record<string, unknown>>({ globalOption: {} })
+      usePageStart(state)
+      return () => h('div', JSON.stringify(state.globalOption))
+    },
+  })
+
+  it.each([
+    [
+      { id: '7', name: '%E5%B0%8F' },
+      { id: '7', name: '%E5%B0%8F' },
+    ],
+    [{}, {}],
+  ])('keeps the load query %j as globalOption and remembers the page', async (query, option) => {
+    const page = await mountPage(Page, { route: 'pages/page/login', query })
+    expect(JSON.parse(page.wrapper.text())).toEqual(option)
+    expect(getCurrentPage()).toBe(page.ctx.entry)
+    setCurrentPage(undefined)
+    await page.show()
+    expect(getCurrentPage()).toBe(page.ctx.entry)
+    page.wrapper.unmount()
   })
 })
