@@ -1,0 +1,224 @@
+/**
+ * The home's watch feeder: keeps the cycles, phases and day values the home has seen, sends the
+ * selected day's snapshot to the watch plug-in and fills a window of about 400 days around it.
+ */
+import type { Ref } from 'vue'
+import type { WatchCycle, WatchPhase, WatchPlugin, WatchSnapshot } from '@/platform/plugins/watch'
+import { formartDate, getNextDate, getTodayDate } from '@/utils/base'
+import { mergeWindowReads, type DayMap } from './dayMap'
+import { cyclesOf, cyclesOfList, earliestInCycleDay, isRecord, phasesOfAnswer } from './phases'
+
+export const WATCH_WINDOW_DELAY_MS = 350
+/** Days of the window before the selected day. */
+export const WINDOW_DAYS_BEFORE = 400
+/** The love read goes back this far from today. */
+export const LOVE_DAYS_BEFORE = 360
+/** The two further month answers, this many days either side of the selected day. */
+export const MONTH_STEP_DAYS = 32
+
+/** The panel's fields the snapshot reads for its loaded day. */
+export interface WatchPanelFields {
+  logDate: Ref<string>
+  abnormalText: Ref<string>
+  dayLog: Ref<Record<string, unknown>>
+  loveList: Ref<unknown[]>
+}
+
+export interface WatchFeederDeps {
+  getSelectDate(): string
+  home: { watch: WatchPanelFields }
+  /** The plug-in; undefined off the iPhone, which sends nothing. */
+  plugin(): WatchPlugin | undefined
+  /** One GET: the payload of a reply with code 2000 ({} when empty), else undefined. Never rejects. */
+  fetchJson(path: string, query?: Record<string, unknown>): Promise<unknown>
+  uid(): number
+  /** The stored custom background ("" for none). */
+  customBackground(): string
+  /** A catalogue key's text in the UI language. */
+  label(key: string): string
+}
+
+export type WatchFeeder = ReturnType<typeof createWatchFeeder>
+
+const MONTH_PATH = 'api/daily-logs/get-list-with-user-data-v2/'
+
+function addressWithQuery(path: string, query: Record<string, string | number>): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return `${path}?${q}`
+}
+
+/** Length of the picture text and its first 48 characters: cheap, and changes with the picture. */
+export function backgroundStamp(picture: string): string {
+  return `${picture.length}:${picture.slice(0, 48)}`
+}
+
+export function createWatchFeeder(deps: WatchFeederDeps) {
+  const cycleMap = new Map<string, WatchCycle>()
+  const phaseMap: Record<string, WatchPhase> = {}
+  let dayMap: DayMap = new Map()
+  let windowTimer: ReturnType<typeof setTimeout> | undefined
+  let windowToken = 0
+  let bgStamp = ''
+  let bgPicture: string | undefined
+  let bgLoading = ''
+
+  const today = () => getTodayDate()
+  const selectedDay = () => formartDate(deps.getSelectDate()) || today()
+  const shiftWith = (plugin: WatchPlugin | undefined) => (day: string, n: number) =>
+    plugin?.shiftWatchDate(day, n) || getNextDate(day, n)
+
+  function rememberWatchCycles(records: unknown): void {
+    for (const c of cyclesOfList(records)) cycleMap.set(c.start_date, c)
+  }
+
+  function rememberWatchPhases(answer: unknown): void {
+    Object.assign(phaseMap, phasesOfAnswer(answer, today(), shiftWith(deps.plugin())))
+  }
+
+  function absorbWatchCalendar(answer: unknown): void {
+    if (!isRecord(answer)) return
+    rememberWatchPhases(answer)
+    rememberWatchCycles(cyclesOf(answer))
+    const first = earliestInCycleDay(answer)
+    if (first && !cycleMap.has(first)) cycleMap.set(first, { start_date: first, end_date: '' })
+  }
+
+  function background(plugin: WatchPlugin): string | undefined {
+    const picture = deps.customBackground()
+    if (!picture) return ''
+    const stamp = backgroundStamp(picture)
+    if (bgPicture && bgStamp === stamp) return bgPicture
+    const cached = plugin.cachedWatchBackground() || undefined
+    if (bgLoading !== stamp) {
+      bgLoading = stamp
+      plugin.prepareWatchBackground().then(
+        (made) => {
+          bgLoading = ''
+          if (!made) return
+          bgStamp = stamp
+          bgPicture = made
+          sendWatchSnapshot()
+        },
+        // The stamp stays noted: the same picture is not asked for again.
+        (err) => console.warn('[watch] background error', err),
+      )
+    }
+    return cached
+  }
+
+  function sendWatchSnapshot(): string {
+    try {
+      const plugin = deps.plugin()
+      if (!plugin) return ''
+      const day = selectedDay()
+      const panel = deps.home.watch
+      const own = panel.logDate.value === day
+      const entry = dayMap.get(day)
+      const log = panel.dayLog.value ?? {}
+      const snapshot: WatchSnapshot = {
+        date: day,
+        today: today(),
+        language: plugin.currentWatchLanguage(),
+        cycles: [...cycleMap.values()],
+        days: Object.fromEntries(dayMap),
+        phases: { ...phaseMap },
+        weight: own ? ((log.weight as number | string | null) ?? '') : (entry?.weight ?? ''),
+        temperature: own
+          ? ((log.temperature as number | string | null) ?? '')
+          : (entry?.temperature ?? ''),
+        abnormal: own ? panel.abnormalText.value || '' : (entry?.abnormal ?? ''),
+        love: own ? plugin.loveMarks(panel.loveList.value ?? []) : (entry?.love ?? ''),
+      }
+      const bg = background(plugin)
+      if (bg !== undefined) snapshot.background = bg
+      const record = plugin.buildWatchSnapshot(snapshot)
+      plugin.syncWatchSnapshot(record).then(
+        (res) => console.log('[watch] sync', res),
+        (err) => console.warn('[watch] sync failed', err),
+      )
+      console.log('[watch] push', day, record.weight, record.temperature)
+      return day
+    } catch (err) {
+      console.warn('[watch] push error', err)
+      return ''
+    }
+  }
+
+  async function loadWatchDayWindow(asked: string): Promise<void> {
+    try {
+      const day = formartDate(asked) || today()
+      const token = ++windowToken
+      const plugin = deps.plugin()
+      if (!plugin) return
+      const shift = shiftWith(plugin)
+      const now = today()
+      const start = shift(day, -WINDOW_DAYS_BEFORE)
+      const end = shift(day > now ? day : now, 1)
+      const uid = deps.uid()
+      const symptomQuery: Record<string, string | number> = { start_date: start, end_date: end }
+      if (uid) symptomQuery.uid = uid
+      const loveQuery = { start_date: shift(now, -LOVE_DAYS_BEFORE), end_date: now }
+      const [body, symptoms, love, m0, mBefore, mAfter] = await Promise.all([
+        deps.fetchJson('api/daily-logs/get-my-weight-temperature-records/', {
+          start_date: start,
+          end_date: end,
+          record_type: 'all',
+        }),
+        deps.fetchJson(addressWithQuery('api/user/query-symptom-v2/', symptomQuery)),
+        deps.fetchJson(addressWithQuery('api/analyzer/analyze-sexuallog/', loveQuery)),
+        deps.fetchJson(MONTH_PATH, { uid, date: day }),
+        deps.fetchJson(MONTH_PATH, { uid, date: shift(day, -MONTH_STEP_DAYS) }),
+        deps.fetchJson(MONTH_PATH, { uid, date: shift(day, MONTH_STEP_DAYS) }),
+      ])
+      if (token !== windowToken) return
+      const merged = mergeWindowReads(dayMap, { body, symptoms, love }, plugin, deps.label)
+      for (const answer of [m0, mBefore, mAfter])
+        if (answer !== undefined) absorbWatchCalendar(answer)
+      dayMap = merged
+      if (token !== windowToken) return
+      if (selectedDay() !== day) return
+      sendWatchSnapshot()
+    } catch (err) {
+      console.warn('[watch] window error', err)
+    }
+  }
+
+  function scheduleWatchDayWindow(day: string): void {
+    if (windowTimer !== undefined) clearTimeout(windowTimer)
+    windowTimer = setTimeout(() => {
+      windowTimer = undefined
+      void loadWatchDayWindow(day)
+    }, WATCH_WINDOW_DELAY_MS)
+  }
+
+  function pushAppleWatchSnapshot(): void {
+    const day = sendWatchSnapshot()
+    if (day) scheduleWatchDayWindow(day)
+  }
+
+  /** Drops the pending window load (the page is going away). */
+  function stop(): void {
+    if (windowTimer !== undefined) clearTimeout(windowTimer)
+    windowTimer = undefined
+    windowToken++
+  }
+
+  return {
+    pushAppleWatchSnapshot,
+    sendWatchSnapshot,
+    scheduleWatchDayWindow,
+    loadWatchDayWindow,
+    rememberWatchCycles,
+    rememberWatchPhases,
+    absorbWatchCalendar,
+    stop,
+    /** Read-only views for tests and diagnostics. */
+    state: () => ({
+      cycles: [...cycleMap.values()],
+      phases: { ...phaseMap },
+      days: new Map(dayMap),
+    }),
+  }
+}
