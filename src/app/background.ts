@@ -56,6 +56,8 @@ export function useBackground(): BackgroundState {
   // A later picture wins over a size request still under way for an earlier one.
   let sizeRequest = 0
   let sizedFor: string | null = null
+  // A show's refresh waits a render turn; it must not land after the component is gone.
+  let disposed = false
 
   function setSize(w: number | null, h: number | null): void {
     width.value = w
@@ -94,6 +96,7 @@ export function useBackground(): BackgroundState {
   }
 
   function refresh(): void {
+    if (disposed) return
     try {
       let picture = globalData.customBackgroundImage
       if (!picture) {
@@ -110,6 +113,8 @@ export function useBackground(): BackgroundState {
   platform.events.on(BACKGROUND_CHANGED, onChanged)
   platform.events.on(BACKGROUND_CLEARED, onCleared)
   onScopeDispose(() => {
+    disposed = true
+    sizeRequest++
     platform.events.off(BACKGROUND_CHANGED, onChanged)
     platform.events.off(BACKGROUND_CLEARED, onCleared)
   })

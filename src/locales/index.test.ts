@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useMemoryPlatform } from '../../test/platform'
+import { createI18n, languageFromSystem, type Catalogue } from './index'
+
+const zh: Catalogue = {
+  common: { confirm: '确定', imageSource: { camera: '拍摄', album: '从相册选择' } },
+  version: { appName: '维茉' },
+  calendar: { monthSuffix: '月', weekDays: ['日', '一', '二', '三', '四', '五', '六'] },
+  period: { timeNumber: '第{number}次' },
+}
+const en: Catalogue = {
+  common: { confirm: 'Confirm', imageSource: { camera: 'Take Photo', album: 'Choose from Album' } },
+  calendar: { monthSuffix: '', weekDays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] },
+  period: { timeNumber: '{number} time' },
+}
+
+function make() {
+  return createI18n({ catalogues: { 'zh-CN': zh, 'en-US': en } })
+}
+
+describe('first language', () => {
+  it.each([
+    ['', 'zh-Hant-TW', 'zh-CN'],
+    ['', 'fr-FR', 'en-US'],
+    ['', '', 'zh-CN'],
+    ['', 'zh-Hans', 'zh-CN'],
+    ['', 'en-GB', 'en-US'],
+    ['en', 'zh-CN', 'en-US'],
+  ])('app %j, system %j gives %s', (appLanguage, language, expected) => {
+    useMemoryPlatform({ system: { appLanguage, language } })
+    expect(make().getCurrentLanguage()).toBe(expected)
+  })
+
+  it.each(['en-US', 'zh-CN', 'fr-FR'])('a stored %s is taken unchanged', (stored) => {
+    useMemoryPlatform({
+      system: { appLanguage: '', language: 'zh-CN' },
+      storage: { language: stored },
+    })
+    expect(make().getCurrentLanguage()).toBe(stored)
+  })
+
+  it('stores nothing when it only reads the system', () => {
+    const p = useMemoryPlatform({ system: { appLanguage: '', language: 'fr-FR' } })
+    make().t('common.confirm')
+    expect(p.storage.get('language')).toBe('')
+  })
+
+  it('falls back to the system when storage cannot be read', () => {
+    const p = useMemoryPlatform({ system: { appLanguage: '', language: 'en-US' } })
+    vi.spyOn(p.storage, 'get').mockImplementation(() => {
+      throw new Error('broken')
+    })
+    expect(make().getCurrentLanguage()).toBe('en-US')
+  })
+
+  it.each([
+    ['zh-Hant-TW', '', 'zh-CN'],
+    ['', 'en', 'en-US'],
+    ['de', 'zh-CN', 'en-US'],
+  ])('system rule: app %j, system %j gives %s', (app, sys, expected) => {
+    expect(languageFromSystem(app, sys)).toBe(expected)
+  })
+})
+
+describe('lookup', () => {
+  beforeEach(() => {
+    useMemoryPlatform({ storage: { language: 'en-US' } })
+  })
+
+  it.each([
+    ['common.confirm', 'Confirm'],
+    ['common.imageSource.camera', 'Take Photo'],
+    ['version.appName', '维茉'],
+    ['calendar.monthSuffix', ''],
+    ['nowhere.key', 'nowhere.key'],
+    ['common', 'common'],
+    ['common.imageSource', 'common.imageSource'],
+    ['common.confirm.deeper', 'common.confirm.deeper'],
+    ['common.toString', 'common.toString'],
+  ])('%s answers %j in English', (key, expected) => {
+    expect(make().t(key)).toBe(expected)
+  })
+
+  it('answers lists as lists, copied', () => {
+    const i18n = make()
+    const days = i18n.t('calendar.weekDays')
+    expect(days).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'])
+    days.pop()
+    expect(i18n.t('calendar.weekDays')).toHaveLength(7)
+  })
+
+  it('answers a missing key itself in Chinese too', () => {
+    const i18n = make()
+    i18n.switchLanguage('zh-CN')
+    expect(i18n.t('nowhere.key')).toBe('nowhere.key')
+  })
+
+  it('falls back to Chinese for a stored language that is neither code', () => {
+    useMemoryPlatform({ storage: { language: 'fr-FR' } })
+    expect(make().t('common.confirm')).toBe('确定')
+  })
+
+  it.each([
+    [{ number: 3 }, '3 time'],
+    [{ number: '3', other: 1 }, '3 time'],
+    [{}, '{number} time'],
+    [undefined, '{number} time'],
+    [{ number: '{number}' }, '{number} time'],
+  ])('fills placeholders from %j', (params, expected) => {
+    expect(make().t('period.timeNumber', params)).toBe(expected)
+  })
+})
+
+describe('switchLanguage', () => {
+  it('switches at once and stores the code', () => {
+    const p = useMemoryPlatform({ storage: { language: 'zh-CN' } })
+    const i18n = make()
+    i18n.switchLanguage('en-US')
+    expect(i18n.getCurrentLanguage()).toBe('en-US')
+    expect(i18n.t('common.confirm')).toBe('Confirm')
+    expect(p.storage.get('language')).toBe('en-US')
+  })
+
+  it('keeps the new language when storing fails', () => {
+    const p = useMemoryPlatform({ storage: { language: 'zh-CN' } })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const i18n = make()
+    p.storage.failWrites = true
+    expect(() => i18n.switchLanguage('en-US')).not.toThrow()
+    expect(i18n.t('common.confirm')).toBe('Confirm')
+    expect(p.storage.get('language')).toBe('zh-CN')
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('re-renders views that read a text', async () => {
+    useMemoryPlatform({ storage: { language: 'zh-CN' } })
+    const i18n = make()
+    const View = defineComponent({ render: () => h('p', i18n.t('common.confirm')) })
+    const wrapper = mount(View)
+    expect(wrapper.text()).toBe('确定')
+    i18n.switchLanguage('en-US')
+    await nextTick()
+    expect(wrapper.text()).toBe('Confirm')
+  })
+
+  it('lists the two supported languages', () => {
+    useMemoryPlatform()
+    expect(
+      make()
+        .getSupportedLanguages()
+        .map((l) => [l.code, l.name, l.nativeName]),
+    ).toEqual([
+      ['zh-CN', '中文', '中文'],
+      ['en-US', 'English', 'English'],
+    ])
+  })
+})
