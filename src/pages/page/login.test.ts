@@ -285,17 +285,25 @@ describe('WeChat button', () => {
     expect(p.http.sent.filter((r) => r.url.endsWith(REVIEW))).toHaveLength(asked)
   })
 
-  it('says WeChat is missing when it is not installed', async () => {
+  it.each<[string, string[], string]>([
+    ['not installed', [], 'chat.wechatNotInstalled'],
+    [
+      'installed, without a service that opens the mini program',
+      ['com.tencent.mm'],
+      'chat.wechatNotDetected',
+    ],
+  ])('says so when WeChat is %s', async (_name, apps, key) => {
     p = useMemoryPlatform({ profile: 'android' })
+    for (const app of apps) p.native.installedApps.add(app)
     const page = await open()
     await page.wrapper.find('.agreement-line__mark').trigger('click')
     await flushPromises()
     await page.wrapper.find('.login-other__button--wechat').trigger('click')
-    expect(lastToast()).toEqual({
-      title: $t('chat.wechatNotInstalled') + '\r\n' + $t('chat.pleaseInstallWechat'),
-      icon: 'none',
-      duration: 3000,
-    })
+    const title =
+      key === 'chat.wechatNotInstalled'
+        ? $t('chat.wechatNotInstalled') + '\r\n' + $t('chat.pleaseInstallWechat')
+        : $t(key)
+    expect(lastToast()).toEqual({ title, icon: 'none', duration: 3000 })
   })
 })
 
