@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test'
+import { expect, openRoute, seedStorage, test } from './fixtures'
+import { pages } from '../src/pages'
+
+const tabTexts = (page: Page) => page.locator('.tab-item .tab-text')
+
+/** The stored "language" as the app reads it back (the platform's own storage format). */
+function storedLanguage(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('velmora:language')
+    return raw === null ? null : (JSON.parse(raw) as { data: unknown }).data
+  })
+}
+
+test.describe('first visit with an English browser', () => {
+  test.use({ locale: 'en-US' })
+
+  test('shows the English tab texts and stores the language', async ({ page }) => {
+    await page.goto('/')
+    await expect(tabTexts(page)).toHaveText(['Home', 'Besties', 'AI Assistant', 'My'])
+    expect(await storedLanguage(page)).toBe('en-US')
+  })
+})
+
+test.describe('first visit with a Chinese browser', () => {
+  test.use({ locale: 'zh-CN' })
+
+  test('shows the Chinese tab texts and stores the language', async ({ page }) => {
+    await page.goto('/')
+    await expect(tabTexts(page)).toHaveText(['首页', '闺蜜', 'AI助理', '我的'])
+    await expect.poll(() => storedLanguage(page)).toBe('zh-CN')
+  })
+
+  test('a stored language wins over the browser, also after a reload', async ({ page }) => {
+    await seedStorage(page, { language: 'en-US' })
+    await page.goto('/')
+    await expect(tabTexts(page)).toHaveText(['Home', 'Besties', 'AI Assistant', 'My'])
+    await page.reload()
+    await expect(tabTexts(page)).toHaveText(['Home', 'Besties', 'AI Assistant', 'My'])
+    expect(await storedLanguage(page)).toBe('en-US')
+  })
+})
+
+test.describe('pages table', () => {
+  test.use({ locale: 'zh-CN' })
+
+  test('every route opens with its title and bar', async ({ page }) => {
+    test.setTimeout(120_000)
+    for (const row of pages) {
+      await openRoute(page, row.path)
+      const host = page.locator(`.page-host[data-route="${row.path}"]`)
+      await expect(host, row.path).toBeVisible()
+      // Routes not built yet show the title they carry when they open.
+      const placeholder = host.locator('.placeholder-title')
+      if ((await placeholder.count()) > 0) {
+        await expect(placeholder, row.path).toHaveText(row.title.trim())
+      }
+      const bar = page.locator('.nav-bar')
+      if (row.ownHeader) {
+        await expect(bar, row.path).toHaveCount(0)
+        continue
+      }
+      await expect(bar, row.path).toBeVisible()
+      if ((await placeholder.count()) > 0) {
+        await expect(page.locator('.nav-title'), row.path).toHaveText(row.title.trim())
+      }
+      const red = row.barColor === '#C00000'
+      await expect(bar, row.path).toHaveCSS(
+        'background-color',
+        red ? 'rgb(192, 0, 0)' : 'rgb(255, 136, 155)',
+      )
+      await expect(page.locator('.nav-button'), row.path).toHaveCount(row.buttons?.length ?? 0)
+    }
+  })
+})
