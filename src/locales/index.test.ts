@@ -55,6 +55,21 @@ describe('first language', () => {
     expect(make().getCurrentLanguage()).toBe('en-US')
   })
 
+  it('answers Chinese until the platform can be read, then settles', () => {
+    const p = useMemoryPlatform({ storage: { language: 'en-US' } })
+    const info = vi.spyOn(p.system, 'info').mockImplementation(() => {
+      throw new Error('not yet')
+    })
+    const get = vi.spyOn(p.storage, 'get').mockImplementation(() => {
+      throw new Error('not yet')
+    })
+    const i18n = make()
+    expect(i18n.t('common.confirm')).toBe('确定')
+    info.mockRestore()
+    get.mockRestore()
+    expect(i18n.t('common.confirm')).toBe('Confirm')
+  })
+
   it.each([
     ['zh-Hant-TW', '', 'zh-CN'],
     ['', 'en', 'en-US'],

@@ -54,7 +54,8 @@ export function languageFromSystem(appLanguage: string, systemLanguage: string):
   return lang.startsWith('zh') ? 'zh-CN' : 'en-US'
 }
 
-function firstLanguage(): string {
+/** The first language, or null when neither storage nor the system can be read yet. */
+function firstLanguage(): string | null {
   try {
     const stored = platform.storage.get('language')
     if (typeof stored === 'string' && stored !== '') return stored
@@ -65,7 +66,7 @@ function firstLanguage(): string {
     const info = platform.system.info()
     return languageFromSystem(info.appLanguage, info.language)
   } catch {
-    return FALLBACK
+    return null
   }
 }
 
@@ -90,13 +91,16 @@ export function fillPlaceholders(text: string, params?: TranslateParams): string
 }
 
 export function createI18n(opts: { catalogues: Record<LanguageCode, Catalogue> }): I18n {
-  const locale = ref('')
+  const locale = ref<string>(FALLBACK)
   // Settled on first use, not at import: the platform is installed after this module loads.
   let settled = false
   function current(): string {
     if (!settled) {
-      settled = true
-      locale.value = firstLanguage()
+      const first = firstLanguage()
+      if (first !== null) {
+        settled = true
+        locale.value = first
+      }
     }
     return locale.value
   }
