@@ -1,0 +1,19 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useMemoryPlatform } from '../../test/platform'
+import { $store } from './index'
+
+describe('$store.dispatch', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('routes the permission request to its module', async () => {
+    const p = useMemoryPlatform({ profile: 'android' })
+    p.native.permissionAnswers.push('denied')
+    await expect($store.dispatch('permitions/requestPermissions', 'CAMERA')).resolves.toBe(0)
+  })
+
+  it.each(['permitions/unknown', 'toString', ''])('rejects the unknown action %j', async (name) => {
+    useMemoryPlatform()
+    await expect($store.dispatch(name)).rejects.toThrow('unknown store action')
+  })
+})
