@@ -4,7 +4,7 @@ import type { Router, RouterHistory } from './core'
 export interface HistoryWindow {
   location: { hash: string }
   history: Pick<History, 'pushState' | 'replaceState'>
-  addEventListener(type: 'popstate', cb: (e: PopStateEvent) => void): void
+  addEventListener(type: 'popstate' | 'hashchange', cb: (e: PopStateEvent) => void): void
 }
 
 const MARK = 'velmora'
@@ -45,6 +45,8 @@ export function createHashHistory(win: HistoryWindow): RouterHistory & { attach(
         if (router.current() === before && before)
           win.history.pushState(mark(), '', '#' + before.url)
       })
+      // browsers that do not pop on a typed address still tell of the new hash
+      win.addEventListener('hashchange', () => openTyped(router, urlFromHash(win.location.hash)))
     },
   }
 

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { createServer } from './app'
+import { DEMO } from './state'
+
+const json = (body: unknown) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+})
+
+describe('stand-in server: sign-in and tokens', () => {
+  it('signs the demo account in with a token that opens guarded calls', async () => {
+    const { app, state } = createServer()
+    const res = await app.request(
+      '/api/api-token-auth/',
+      json({ username: DEMO.username, password: DEMO.password }),
+    )
+    const reply = (await res.json()) as {
+      code: number
+      data: { token: string; user: Record<string, unknown> }
+    }
+    expect(reply.code).toBe(2000)
+    expect(reply.data.user).toMatchObject({ id: 1, username: DEMO.username })
+    expect(reply.data.user).not.toHaveProperty('passwordHash')
+    expect(state.tokens.get(reply.data.token)).toBe(1)
+  })
+
+  it.each([
+    ['a wrong password', { username: DEMO.username, password: 'nope' }],
+    ['an unknown user', { username: 'nobody', password: DEMO.password }],
+    ['no fields', {}],
+  ])('refuses %s with code 4000 and the text', async (_label, body) => {
+    const { app } = createServer()
+    const reply = (await (await app.request('/api/api-token-auth/', json(body))).json()) as Record<
+      string,
+      unknown
+    >
+    expect(reply).toMatchObject({ code: 4000, data: '用户名或密码错误' })
+  })
+
+  it('answers a banned account with code 4001 and the ban record', async () => {
+    const { app } = createServer()
+    const res = await app.request(
+      '/api/api-token-auth/',
+      json({ username: DEMO.bannedUsername, password: DEMO.password }),
+    )
+    expect(await res.json()).toMatchObject({
+      code: 4001,
+      data: { banned_end_time: '2027-12-01 10:00:00' },
+    })
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['a made-up token', 'Token 0123456789abcdef'],
+    ['a token without its word', 'abc'],
+  ])('refuses a guarded call with %s: 401', async (_label, auth) => {
+    const { app } = createServer()
+    const res = await app.request('/api/user/get-my-profile/', {
+      headers: auth ? { Authorization: auth } : {},
+    })
+    expect(res.status).toBe(401)
+  })
+
+  it('keeps the test hooks out of the normal mode', async () => {
+    const normal = createServer()
+    expect((await normal.app.request('/__test/reset', { method: 'POST' })).status).toBe(404)
+    const test = createServer({ testMode: true })
+    test.state.tokens.set('t', 1)
+    expect((await test.app.request('/__test/reset', { method: 'POST' })).status).toBe(200)
+    expect(test.state.tokens.size).toBe(0)
+  })
+
+  it('fails a named call on demand in test mode', async () => {
+    const { app } = createServer({ testMode: true })
+    await app.request('/__test/fail', json({ path: '/api/api-token-auth/' }))
+    const res = await app.request(
+      '/api/api-token-auth/',
+      json({ username: DEMO.username, password: DEMO.password }),
+    )
+    expect(res.status).toBe(500)
+  })
+})
