@@ -1,0 +1,119 @@
+/** The daily panel's rules that are more than wiring: day texts, the summary, the love list. */
+import { contraceptionMark, type LoveRecord, type SymptomGroupKey } from '@/libs/dayLog'
+
+export const LOVE_ADD_ICON = '/static/icons/record_love_add.png'
+export const LOVE_EDIT_ICON = '/static/icons/circle-edit.png'
+export const MORE_ICON = '/static/more.png'
+
+/** A heart per record without a method, an umbrella per other one; past 6 marks, "...". */
+export function loveDayText(list: readonly Pick<LoveRecord, 'contraception'>[]): string {
+  const text = list.map((r) => contraceptionMark(r.contraception)).join('')
+  return text.length > 6 ? text.slice(0, 6) + '...' : text
+}
+
+/** The love row's button: edit when the day has a record, add otherwise. */
+export function loveButtonIcon(list: readonly unknown[]): string {
+  return list.length > 0 ? LOVE_EDIT_ICON : LOVE_ADD_ICON
+}
+
+export interface SummaryIcon {
+  src: string
+  /** The "more" icon, drawn smaller. */
+  more: boolean
+}
+
+export interface SymptomSummary {
+  text: string
+  icons: SummaryIcon[]
+}
+
+/** The symptom row's value: icons in English, labels in any other language; past 3, a "more". */
+export function symptomSummary(
+  labels: readonly string[],
+  icons: readonly string[],
+  language: string,
+): SymptomSummary {
+  if (language === 'en-US') {
+    const shown = icons.slice(0, 3).map((src) => ({ src, more: false }))
+    if (icons.length > 3) shown.push({ src: MORE_ICON, more: true })
+    return { text: '', icons: shown }
+  }
+  const text = labels.length > 3 ? [...labels.slice(0, 3), '...'].join(' ') : labels.join(' ')
+  return { text, icons: [] }
+}
+
+/** The watch's symptom text: the first 3 labels. */
+export function abnormalText(labels: readonly string[]): string {
+  return labels.slice(0, 3).join(' ')
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "HH:MM:SS" from the picker's three column positions. */
+export function loveTimeText(value: readonly number[]): string {
+  return [0, 1, 2].map((i) => pad(Math.max(0, Math.trunc(Number(value[i]) || 0)))).join(':')
+}
+
+/** The picker's hour, minute and second of a record's time (0 where a part is unreadable). */
+export function splitLoveTime(time: string): [number, number, number] {
+  const parts = String(time ?? '').split(':')
+  const limits = [23, 59, 59]
+  return [0, 1, 2].map((i) => {
+    const n = Number.parseInt(parts[i] ?? '', 10)
+    return Number.isFinite(n) && n >= 0 && n <= limits[i] ? n : 0
+  }) as [number, number, number]
+}
+
+const inside = (list: readonly unknown[], i: number) => i >= 0 && i < list.length
+
+/**
+ * A picker change: the time goes to the row at the active position, or, when that lies outside
+ * the list, to the record made active last if it is still in the list. Answers the changed row.
+ */
+export function setLoveTime(
+  list: LoveRecord[],
+  active: number,
+  activeItem: LoveRecord | null,
+  value: readonly number[],
+): LoveRecord | null {
+  const target = inside(list, active)
+    ? list[active]
+    : activeItem && list.includes(activeItem)
+      ? activeItem
+      : null
+  if (target) target.love_time = loveTimeText(value)
+  return target
+}
+
+/** A method choice: the active row takes it, or every row when no row is active. */
+export function applyContraception(
+  list: LoveRecord[],
+  active: number,
+  code: number,
+  label: string,
+): void {
+  const rows = inside(list, active) ? [list[active]] : list
+  for (const r of rows) {
+    r.contraception = code
+    r.contraception_string = label
+  }
+}
+
+/** Adds the index to a selection, or removes it when present. */
+export function toggleIndex(selection: readonly number[], index: number): number[] {
+  return selection.includes(index) ? selection.filter((i) => i !== index) : [...selection, index]
+}
+
+/** Every group whose label list holds the label, with the label's index there. */
+export function groupsWithLabel(
+  lists: Partial<Record<SymptomGroupKey, readonly string[]>>,
+  label: string,
+): { group: SymptomGroupKey; index: number }[] {
+  if (!label) return []
+  const out: { group: SymptomGroupKey; index: number }[] = []
+  for (const [group, labels] of Object.entries(lists) as [SymptomGroupKey, string[]][]) {
+    const index = labels.indexOf(label)
+    if (index >= 0) out.push({ group, index })
+  }
+  return out
+}

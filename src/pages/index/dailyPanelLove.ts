@@ -1,0 +1,96 @@
+/** The love popup: the working list of the day's records, its editors and its saves. */
+import { newLoveRecord } from '@/libs/dayLog'
+import { platform } from '@/platform'
+import { getTimeNowString } from '@/utils/base'
+import { send } from '@/utils/request'
+import { applyContraception, setLoveTime, splitLoveTime } from './dailyPanel'
+import type { PanelCore } from './dailyPanelState'
+
+export function createLoveOps(core: PanelCore) {
+  const { state } = core
+
+  /** Opens or closes the popup without saving; it always opens on the method buttons. */
+  function togglePopup() {
+    state.showPopup = !state.showPopup
+    if (state.showPopup) {
+      state.activeTab = 'tabAction'
+      platform.tabBar.hide()
+    } else platform.tabBar.show()
+  }
+
+  function addLoveLog() {
+    state.makeLoveLogList.push(newLoveRecord(getTimeNowString()))
+  }
+
+  function changeLoveTime(position: number) {
+    const record = state.makeLoveLogList[position]
+    if (!record) return
+    state.activeMakeLoveLogIndex = position
+    state.activeMakeLoveLogItem = record
+    state.loveTimeValue = splitLoveTime(record.love_time)
+    state.activeTab = 'tabTime'
+  }
+
+  function changeLoveContraception(record: { contraception: number }, position: number) {
+    state.activeMakeLoveLogIndex = position
+    state.activeMakeLoveLogItem = state.makeLoveLogList[position] ?? null
+    state.activeLoveContractptionButtonIndex = record.contraception
+    state.activeTab = 'tabAction'
+  }
+
+  function bindLoveTimeChange(value: number[]) {
+    state.loveTimeValue = [...value]
+    const { makeLoveLogList: list, activeMakeLoveLogIndex: active } = state
+    setLoveTime(list, active, state.activeMakeLoveLogItem, value)
+  }
+
+  /** A method button hands back its label; its place in the list is the code. */
+  function popUpContraceptionClick(label: string) {
+    const code = state.popUpContraceptionList.indexOf(label)
+    if (code < 0) return
+    applyContraception(state.makeLoveLogList, state.activeMakeLoveLogIndex, code, label)
+    state.activeLoveContractptionButtonIndex = code
+  }
+
+  /** A stored record is deleted on the server at once; a new one just leaves the list. */
+  async function deleteLoveLogItem(position: number) {
+    const record = state.makeLoveLogList[position]
+    if (!record) return
+    state.makeLoveLogList.splice(position, 1)
+    if (!(record.id > 0)) return
+    const { uid } = core.target()
+    const reply = await send({
+      path: 'api/delete-user-sexul-log/',
+      method: 'POST',
+      data: { uid, lid: record.id },
+    })
+    core.finish('delete', reply)
+  }
+
+  /** Saves the whole working list and closes the popup. */
+  async function togglePopupConfirm() {
+    const { uid, date } = core.target()
+    // a copy, so what is handed on is the list as posted
+    const logs = JSON.parse(JSON.stringify(state.makeLoveLogList)) as unknown[]
+    state.showPopup = false
+    platform.tabBar.show()
+    const reply = await send({
+      path: 'api/batch-update-user-sexul-log/',
+      method: 'POST',
+      data: { uid, logs, date },
+    })
+    const outcome = core.finish('love', reply)
+    if (outcome.accepted) core.sync({ type: 'sexual', date, logs })
+  }
+
+  return {
+    togglePopup,
+    togglePopupConfirm,
+    addLoveLog,
+    deleteLoveLogItem,
+    changeLoveTime,
+    changeLoveContraception,
+    bindLoveTimeChange,
+    popUpContraceptionClick,
+  }
+}

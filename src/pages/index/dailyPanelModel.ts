@@ -1,0 +1,28 @@
+/** The whole daily panel for one home view: its state and every operation, by the Part's names. */
+import { createLoveOps } from './dailyPanelLove'
+import { createSaves } from './dailyPanelSaves'
+import { createPanelCore, refreshLabels } from './dailyPanelState'
+import { createSymptomOps } from './dailyPanelSymptoms'
+import type { HomeContext } from './homeContext'
+
+export function createDailyPanel(home: HomeContext) {
+  const core = createPanelCore(home)
+  refreshLabels(core.state)
+
+  /** Rebuilds the symptom and method labels in the current language, then loads the day. */
+  async function updateSymptomDisplay() {
+    refreshLabels(core.state)
+    await core.updateDailyInfos()
+  }
+
+  return {
+    state: core.state,
+    updateDailyInfos: core.updateDailyInfos,
+    updateSymptomDisplay,
+    ...createSaves(core),
+    ...createLoveOps(core),
+    ...createSymptomOps(core),
+  }
+}
+
+export type DailyPanelModel = ReturnType<typeof createDailyPanel>

@@ -1,0 +1,74 @@
+/** How the daily panel ends a save, by the save's kind and the server's reply. */
+import { $t } from '@/locales'
+import { platform } from '@/platform'
+import type { Reply } from '@/utils/request'
+import { navigateTo, showToast } from '@/utils/page'
+import type { HomeContext } from './homeContext'
+
+export type SaveKind = 'mood' | 'delete' | 'love' | 'symptom' | 'value'
+
+export interface SaveOutcome {
+  /** The server stored it (code 2000). */
+  accepted: boolean
+  /** What to load again: nothing, the day, or the day and the month. */
+  reload: 'none' | 'day' | 'all'
+}
+
+export function openLogin(): void {
+  void navigateTo({ type: 'page', url: 'page/login' })
+}
+
+function dataText(body: unknown): string {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  return typeof data === 'string' ? data : ''
+}
+
+function clearStorage(): void {
+  try {
+    platform.storage.clear()
+  } catch (err) {
+    console.warn('[dailyPanel] clearing storage failed', err)
+  }
+}
+
+/** A 401: the sign-in is refused; only the symptom save signs her out by clearing storage. */
+function onUnauthorized(kind: SaveKind, body: unknown, home: HomeContext): void {
+  showToast($t('period.authFailed'))
+  if (kind !== 'symptom') openLogin()
+  else if (!home.isBackToLogin.value) {
+    home.isBackToLogin.value = true
+    clearStorage()
+    openLogin()
+  }
+  const text = dataText(body)
+  if (text) showToast(text)
+}
+
+/**
+ * Shows what the reply means and answers what follows. After a 401 nothing is reloaded: the
+ * token is refused, so a reload would only meet another 401 and open the login page twice. A
+ * save without any reply says so and reloads the day, so a lost save never looks saved.
+ */
+export function settleSave(
+  kind: SaveKind,
+  reply: Reply,
+  home: HomeContext,
+  okToast?: string,
+): SaveOutcome {
+  if (reply.kind === 'no-reply') {
+    showToast($t('common.requestFailed'))
+    return { accepted: false, reload: 'day' }
+  }
+  if (reply.kind === 'unauthorized') {
+    // the redirect stays marked until a later reply, so a second 401 opens no second login
+    onUnauthorized(kind, reply.body, home)
+    return { accepted: false, reload: 'none' }
+  }
+  if (kind === 'symptom') home.isBackToLogin.value = false
+  if (reply.kind === 'ok') {
+    if (okToast) showToast(okToast)
+    return { accepted: true, reload: kind === 'value' ? 'day' : 'all' }
+  }
+  showToast(reply.message)
+  return { accepted: false, reload: kind === 'value' ? 'none' : 'all' }
+}

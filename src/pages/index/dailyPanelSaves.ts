@@ -1,0 +1,93 @@
+/** The mood tap and the value dialog of the daily panel. */
+import { $t } from '@/locales'
+import { platform } from '@/platform'
+import { send } from '@/utils/request'
+import { showToast } from '@/utils/page'
+import { checkValue, storedValueText, type ValueKind } from './dailyValue'
+import type { PanelCore } from './dailyPanelState'
+
+const TITLES: Record<ValueKind, string> = {
+  temp: 'health.recordTemperature',
+  weight: 'health.recordWeight',
+  waist: 'health.recordWaist',
+}
+
+const FIELDS = { temp: 'temperature', weight: 'weight', waist: 'waist' } as const
+
+export function createSaves(core: PanelCore) {
+  const { state } = core
+
+  /** Chooses a mood and saves it; the toast waits for the server to accept it. */
+  async function changeEmotionStatus(code: number) {
+    state.activeEmotionIndex = code
+    const { uid, date } = core.target()
+    const reply = await send({
+      path: 'api/daily-log/',
+      method: 'POST',
+      data: { uid, date, feelings: code },
+    })
+    const name = state.emotionList[code]?.name ?? ''
+    core.finish('mood', reply, $t('period.todayMood') + ' ' + name)
+  }
+
+  async function updateServerTempWeight(value: string | number) {
+    const kind = state.popupRecordType
+    const field = FIELDS[kind]
+    const { uid, date } = core.target()
+    const reply = await send({
+      path: 'api/daily-log/',
+      method: 'POST',
+      data: { uid, date, [field]: value },
+    })
+    const outcome = core.finish('value', reply, $t('period.updateSuccess'))
+    if (outcome.accepted) core.sync({ type: field, date, value })
+  }
+
+  let accepted: string | number | null = null
+
+  function onInput(text: string) {
+    state.inputValue = text
+  }
+
+  /** The dialog's confirm: a refused text shows why and keeps the dialog open. */
+  function popupConfirm(text: string): boolean {
+    onInput(text)
+    const check = checkValue(state.popupRecordType, text)
+    for (const key of check.toasts) showToast($t(key))
+    accepted = check.value
+    return check.value !== null
+  }
+
+  function popupClose() {
+    accepted = null
+  }
+
+  /** Opens the value dialog of a row; it closes on cancel or on a confirm that passes. */
+  async function popupOpen(kind: ValueKind) {
+    state.popupRecordType = kind
+    state.popupTitle = $t(TITLES[kind])
+    state.inputValue = storedValueText(state.todayUserLog[FIELDS[kind]])
+    accepted = null
+    const text = await platform.ui.inputDialog({
+      title: state.popupTitle,
+      value: state.inputValue,
+      keyboard: 'digit',
+      confirmText: $t('common.confirm'),
+      cancelText: $t('common.cancel'),
+      validate: popupConfirm,
+    })
+    if (text === null || accepted === null) return popupClose()
+    const value = accepted
+    accepted = null
+    await updateServerTempWeight(value)
+  }
+
+  return {
+    changeEmotionStatus,
+    popupOpen,
+    popupClose,
+    popupConfirm,
+    onInput,
+    updateServerTempWeight,
+  }
+}
