@@ -22,7 +22,7 @@ export const pages: PageConfig[] = [
     tab: 0,
     component: () => import('@/pages/index/index.vue'),
   },
-  { path: 'pages/duo/home', title: '首页', component: placeholder },
+  { path: 'pages/duo/home', title: '首页', component: () => import('@/pages/duo/home.vue') },
   {
     path: 'pages/besties',
     title: '闺蜜',
