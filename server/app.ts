@@ -3,6 +3,7 @@ import { cors } from 'hono/cors'
 import { createState, type ServerState, type ServerUser } from './state'
 import { unauthorized } from './reply'
 import { authRoutes } from './routes/auth'
+import { calendarRoutes } from './routes/calendar'
 
 export type Env = { Variables: { user: ServerUser; state: ServerState } }
 export type App = Hono<Env>
@@ -19,7 +20,7 @@ const PUBLIC = [
 ]
 
 /** Every area of the stand-in server, each adding its own routes. */
-const areas: Array<(app: App) => void> = [authRoutes]
+const areas: Array<(app: App) => void> = [authRoutes, calendarRoutes]
 
 export interface StandIn {
   app: App
