@@ -10,7 +10,6 @@ export default defineConfig({
   outputDir: '.e2e-artifacts/results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -36,7 +36,8 @@ export function createServer(opts: { testMode?: boolean } = {}): StandIn {
     c.set('state', state)
     const path = c.req.path
     if (state.failing.has(path)) return c.json({ detail: 'forced failure' }, 500)
-    const guarded = (path.startsWith('/api/') || path.startsWith('/file/')) && !PUBLIC.some((r) => r.test(path))
+    const guarded =
+      (path.startsWith('/api/') || path.startsWith('/file/')) && !PUBLIC.some((r) => r.test(path))
     if (guarded && c.req.method !== 'OPTIONS') {
       const auth = c.req.header('Authorization') ?? ''
       const m = /^Token (\S+)$/.exec(auth)

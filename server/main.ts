@@ -4,7 +4,6 @@ import { existsSync } from 'node:fs'
 import { relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from './app'
-import { DEMO } from './state'
 
 const port = Number(process.env.PORT ?? 8787)
 const testMode = process.env.STANDIN_TEST === '1'
@@ -21,7 +20,6 @@ if (existsSync(dist)) {
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   // the browser-test harness reads the address from this line
   console.log(`stand-in server on http://127.0.0.1:${info.port}/`)
-  console.log(`demo account: ${DEMO.username}`)
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

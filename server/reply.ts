@@ -6,7 +6,12 @@ export function ok(c: Context, data: unknown = null, msg = 'success') {
 }
 
 /** A refusal the app shows: the text in `data` (most calls) and in `msg`. */
-export function fail(c: Context, text: string, code = 4000, status: 200 | 400 | 403 | 404 | 500 = 200) {
+export function fail(
+  c: Context,
+  text: string,
+  code = 4000,
+  status: 200 | 400 | 403 | 404 | 500 = 200,
+) {
   return c.json({ code, msg: text, data: text }, status)
 }
 

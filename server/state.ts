@@ -43,7 +43,12 @@ export function publicUser(u: ServerUser) {
   return rest
 }
 
-export function makeUser(id: number, username: string, password: string, extra: Partial<ServerUser> = {}): ServerUser {
+export function makeUser(
+  id: number,
+  username: string,
+  password: string,
+  extra: Partial<ServerUser> = {},
+): ServerUser {
   return {
     id,
     username,
@@ -74,10 +79,24 @@ export function addSeeder(s: Seeder) {
 }
 
 export function createState(): ServerState {
-  const state: ServerState = { users: new Map(), tokens: new Map(), nextId: 100, failing: new Set(), areas: {} }
-  const demo = makeUser(1, DEMO.username, DEMO.password, { nick_name: 'Mira', mobile: '13800000000', is_mobile_confirmed: true })
+  const state: ServerState = {
+    users: new Map(),
+    tokens: new Map(),
+    nextId: 100,
+    failing: new Set(),
+    areas: {},
+  }
+  const demo = makeUser(1, DEMO.username, DEMO.password, {
+    nick_name: 'Mira',
+    mobile: '13800000000',
+    is_mobile_confirmed: true,
+  })
   const banned = makeUser(2, DEMO.bannedUsername, DEMO.password, {
-    ban: { banned_reason: '', banned_time: '2026-12-01 10:00:00', banned_end_time: '2027-12-01 10:00:00' },
+    ban: {
+      banned_reason: '',
+      banned_time: '2026-12-01 10:00:00',
+      banned_end_time: '2027-12-01 10:00:00',
+    },
   })
   for (const u of [demo, banned]) state.users.set(u.id, u)
   for (const s of seeders) s(state)
