@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest'
+import { sessionProfile } from './system'
+import { createWebNative, createWebPush } from './native'
+import { createWebFiles } from './media'
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial))
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    map,
+  }
+}
+
+describe('device profile of the browser session', () => {
+  it.each([
+    ['', null, 'h5'],
+    ['?device=ios', null, 'ios'],
+    ['?device=duo', 'ios', 'duo'],
+    ['', 'android', 'android'],
+    ['?device=tablet', 'ios', 'ios'],
+    ['?device=tablet', 'nonsense', 'h5'],
+  ])('address %j with %j kept gives %s, kept for the session', (search, kept, want) => {
+    const session = memoryStore(kept ? { 'velmora:device': kept } : {})
+    expect(sessionProfile(search, session)).toBe(want)
+    expect(session.map.get('velmora:device')).toBe(want)
+  })
+})
+
+describe('native bridge in the browser', () => {
+  it.each([
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['https://example.org/help', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+  ])('openURL %s opens: %s', (url, opens) => {
+    const open = vi.fn()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    createWebNative('ios', { open } as unknown as Window).openURL(url)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
+
+  it('is absent in H5 and present on a phone profile', () => {
+    expect(createWebNative('h5').present).toBe(false)
+    expect(createWebNative('android').present).toBe(true)
+  })
+
+  it('has no push client id in H5 and a stable one on a phone', async () => {
+    const store = memoryStore()
+    expect(await createWebPush('h5', store).getClientId()).toBe('')
+    const first = await createWebPush('ios', store).getClientId()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(await createWebPush('ios', store).getClientId()).toBe(first)
+  })
+})
+
+describe('downloads in the browser', () => {
+  it('turn into a data address that outlives the page', async () => {
+    const files = createWebFiles(async () => new Response('PNG', { status: 200 }))
+    const got = await files.download('https://cdn.example/a.png')
+    expect(got.statusCode).toBe(200)
+    expect(got.tempFilePath).toMatch(/^data:/)
+    expect(await files.saveFile(got.tempFilePath)).toBe(got.tempFilePath)
+  })
+
+  it('reject with errMsg when no reply came', async () => {
+    const files = createWebFiles(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(files.download('https://x/a.png')).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^downloadFile:fail/),
+    })
+  })
+})
