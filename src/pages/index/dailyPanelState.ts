@@ -82,7 +82,13 @@ export interface PanelCore {
   updateDailyInfos(): Promise<void>
 }
 
-export function createPanelCore(home: HomeContext): PanelCore {
+/** The health sync service's after-save call; a test passes its own. */
+export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
+
+export function createPanelCore(
+  home: HomeContext,
+  autoSync: AutoSync = autoSyncAfterSave,
+): PanelCore {
   const state = createPanelState()
 
   /** Fills the panel from a day answer. */
@@ -129,7 +135,7 @@ export function createPanelCore(home: HomeContext): PanelCore {
       return outcome
     },
     sync(payload) {
-      if (home.options.syncHealth) void autoSyncAfterSave(payload)
+      if (home.options.syncHealth) void autoSync(payload)
     },
     updateDailyInfos,
   }

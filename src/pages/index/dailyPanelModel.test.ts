@@ -1,0 +1,342 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import { switchLanguage } from '@/locales'
+import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
+import { createDailyPanel } from './dailyPanelModel'
+import type { HomeContext } from './homeContext'
+
+const DAY = 'api/daily-logs/get-log-detail/'
+const LOG = 'api/daily-log/'
+const BATCH = 'api/batch-update-user-sexul-log/'
+const DELETE = 'api/delete-user-sexul-log/'
+const SYMPTOM = 'api/create-or-update-user-symptom-v2/'
+const OK = { code: 2000, msg: 'success', data: null }
+
+const love = (id: number, contraception: number, love_time = '21:00:00') => ({
+  id,
+  love_time,
+  contraception,
+  contraception_string: contraception ? '安全套' : '无措施',
+  daily_log: 25,
+  user: 7,
+})
+
+const DETAIL = {
+  sexual_log: [love(11, 0), love(12, 1), love(13, 0)],
+  daily_log: { feelings: 0, temperature: '36.50', weight: null, waist: 0 },
+  symptoms_v2: { headache: true, dizziness: true, breast_pain: true, acne: true, odor: false },
+}
+
+function testHome(syncHealth = true) {
+  const calls: string[] = []
+  const home: HomeContext = {
+    options: { uid: () => 7, syncHealth, feedWatch: true },
+    selectDate: ref('2024-03-05'),
+    isBackToLogin: ref(false),
+    isLoveShow: ref(true),
+    bottomPadding: ref(30),
+    updateCalendar: async () => void calls.push('month'),
+    changeStartEndImage: () => {},
+    updateDailyInfos: async () => {},
+    updateSymptomDisplay: async () => {},
+    watch: {
+      logDate: ref(''),
+      abnormalText: ref(''),
+      dayLog: ref({}),
+      loveList: ref([]),
+      rememberCycles: () => {},
+      rememberPhases: () => {},
+      push: () => void calls.push('push'),
+    },
+    register: () => {},
+  }
+  return { home, calls }
+}
+
+let p: MemoryPlatform
+
+function setup(syncHealth = true) {
+  const { home, calls } = testHome(syncHealth)
+  const synced: AutoSyncPayload[] = []
+  const panel = createDailyPanel(home, async (payload) => void synced.push(payload))
+  return { home, calls, synced, panel, state: panel.state }
+}
+
+const sentTo = (path: string) => p.http.sent.filter((r) => r.url.split('?')[0].endsWith(path))
+const toastTexts = () => p.ui.toasts.map((t) => t.title)
+const loginOpens = () => p.nav.log.filter((c) => c.url === '/pages/page/login').length
+
+beforeEach(() => {
+  p = useMemoryPlatform({ storage: { token: 'tok', user: { id: 7, username: 'mei' } } })
+  switchLanguage('zh-CN')
+  p.http.reply('GET', DAY, { code: 2000, msg: '', data: DETAIL })
+})
+
+describe('filling the panel from the day', () => {
+  it('shows the love marks, the mood, the values and a summary of the symptoms', async () => {
+    const { state, home, calls, panel } = setup()
+    await panel.updateDailyInfos()
+    expect(sentTo(DAY)[0].data).toEqual({ uid: 7, date: '2024-03-05' })
+    expect(state.todayLoveText).toBe('❤☂❤')
+    expect(state.addEditLoveImageUrl).toBe('/static/icons/circle-edit.png')
+    expect(state.activeEmotionIndex).toBe(0)
+    expect(state.todayUserLog.temperature).toBe(36.5)
+    expect(state.symptomString).toBe('头痛 眩晕 乳房胀痛 ...')
+    expect(state.symptomSelections.head).toEqual([0, 1, 2])
+    expect(state.symptomSelections.skin).toEqual([0])
+    expect(home.watch.logDate.value).toBe('2024-03-05')
+    expect(home.watch.abnormalText.value).toBe('头痛 眩晕 乳房胀痛')
+    expect(home.watch.loveList.value).toHaveLength(3)
+    expect(calls).toEqual(['push'])
+  })
+
+  it('clears the summary for a day without a symptom record', async () => {
+    const { state, panel } = setup()
+    expect(state.symptomString).toBe('--')
+    p.http.replyOnce('GET', DAY, { code: 2000, data: { sexual_log: [], daily_log: {} } })
+    await panel.updateDailyInfos()
+    expect(state.symptomString).toBe('')
+    expect(state.activeEmotionIndex).toBe(-1)
+    expect(state.addEditLoveImageUrl).toBe('/static/icons/record_love_add.png')
+  })
+
+  it.each([
+    ['a refusal', { code: 4000, data: 'no' }, 200, ['获取数据失败']],
+    ['a 401', { detail: 'Invalid token.' }, 401, []],
+  ])('keeps what it showed after %s', async (_name, body, status, toasts) => {
+    const { state, panel } = setup()
+    await panel.updateDailyInfos()
+    p.http.replyOnce('GET', DAY, body, status)
+    await panel.updateDailyInfos()
+    expect(state.todayLoveText).toBe('❤☂❤')
+    expect(toastTexts()).toEqual(toasts)
+  })
+})
+
+describe('love records', () => {
+  it('applies a method to every row until a row is tapped, then to that row', async () => {
+    const { state, panel } = setup()
+    await panel.updateDailyInfos()
+    panel.togglePopup()
+    panel.popUpContraceptionClick('短效避孕药')
+    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual([2, 2, 2])
+    panel.changeLoveContraception(state.makeLoveLogList[1], 1)
+    expect(state.activeLoveContractptionButtonIndex).toBe(2)
+    panel.popUpContraceptionClick('安全套')
+    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual([2, 1, 2])
+    expect(state.makeLoveLogList[1].contraception_string).toBe('安全套')
+    expect(state.activeLoveContractptionButtonIndex).toBe(1)
+  })
+
+  it('sets the time of the tapped row from the picker', async () => {
+    const { state, panel } = setup()
+    await panel.updateDailyInfos()
+    panel.changeLoveTime(2)
+    expect(state.activeTab).toBe('tabTime')
+    expect(state.loveTimeValue).toEqual([21, 0, 0])
+    panel.bindLoveTimeChange([8, 5, 30])
+    expect(state.makeLoveLogList[2].love_time).toBe('08:05:30')
+  })
+
+  it('deletes a stored record by its id and reloads; an unsaved one sends nothing', async () => {
+    const { state, calls, panel } = setup()
+    p.http.reply('POST', DELETE, OK)
+    await panel.updateDailyInfos()
+    panel.addLoveLog()
+    expect(state.makeLoveLogList[3]).toMatchObject({ id: 0, contraception: 0, daily_log: 25 })
+    await panel.deleteLoveLogItem(3)
+    expect(sentTo(DELETE)).toHaveLength(0)
+    expect(state.makeLoveLogList).toHaveLength(3)
+    await panel.deleteLoveLogItem(0)
+    await flushPromises()
+    expect(sentTo(DELETE).map((r) => r.data)).toEqual([{ uid: 7, lid: 11 }])
+    expect(sentTo(DAY)).toHaveLength(2)
+    expect(calls).toContain('month')
+  })
+
+  it('confirms with the whole list, closes, reloads and hands the list to the sync service', async () => {
+    const { state, calls, synced, panel } = setup()
+    p.http.reply('POST', BATCH, OK)
+    await panel.updateDailyInfos()
+    panel.togglePopup()
+    expect(p.tabBar.hidden).toBe(true)
+    panel.addLoveLog()
+    await panel.togglePopupConfirm()
+    await flushPromises()
+    const body = sentTo(BATCH)[0].data as { uid: number; date: string; logs: unknown[] }
+    expect(body.uid).toBe(7)
+    expect(body.date).toBe('2024-03-05')
+    expect(body.logs).toHaveLength(4)
+    expect(body.logs[0]).toEqual(love(11, 0))
+    expect(state.showPopup).toBe(false)
+    expect(p.tabBar.hidden).toBe(false)
+    expect(sentTo(DAY)).toHaveLength(2)
+    expect(calls).toContain('month')
+    expect(synced).toEqual([{ type: 'sexual', date: '2024-03-05', logs: body.logs }])
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('reloads after a refused list but hands nothing on', async () => {
+    const { calls, synced, panel } = setup()
+    p.http.reply('POST', BATCH, { code: 4001, data: '保存失败' })
+    await panel.togglePopupConfirm()
+    await flushPromises()
+    expect(toastTexts()).toEqual(['保存失败'])
+    expect(calls).toContain('month')
+    expect(synced).toEqual([])
+  })
+})
+
+describe('symptoms', () => {
+  it.each([
+    ['痘痘', { acne: true, blackhead: false, closed_comet: false }],
+    ['嗜辛辣', { spicy_food: true, cold_drink: false, loss_appetite: false, indigestion: false }],
+  ])('a tap on %s posts its whole group', async (label, fields) => {
+    const { synced, panel } = setup()
+    p.http.reply('POST', SYMPTOM, OK)
+    panel.popUpSymClick(label)
+    await flushPromises()
+    expect(sentTo(SYMPTOM).map((r) => r.data)).toEqual([{ uid: 7, date: '2024-03-05', ...fields }])
+    expect(synced).toEqual([
+      { type: 'symptom', date: '2024-03-05', fields, message: 'symptom_save' },
+    ])
+  })
+
+  it('toggles a selected symptom off and keeps the others of its group', async () => {
+    const { state, panel } = setup()
+    p.http.reply('POST', SYMPTOM, OK)
+    await panel.updateDailyInfos()
+    p.http.reply('GET', DAY, { code: 2000, data: { ...DETAIL, symptoms_v2: null } })
+    panel.popUpSymClick('眩晕')
+    await flushPromises()
+    expect(sentTo(SYMPTOM)[0].data).toMatchObject({ headache: true, dizziness: false })
+    expect(state.symptomString).toBe('')
+  })
+
+  it('toggles a label that two groups share in both', async () => {
+    const { state, panel } = setup()
+    p.http.reply('POST', SYMPTOM, OK)
+    state.symptomLabelLists.bad_emotion[0] = '头痛'
+    panel.popUpSymClick('头痛')
+    await flushPromises()
+    const bodies = sentTo(SYMPTOM).map((r) => r.data)
+    expect(bodies).toHaveLength(2)
+    expect(bodies[0]).toMatchObject({ headache: true, dizziness: false, nipple_swelling: false })
+    expect(bodies[1]).toMatchObject({ anger: true, dysphoria: false })
+  })
+})
+
+describe('replies to a 401', () => {
+  it('signs her out once when two symptom saves are refused', async () => {
+    const { home, calls, panel } = setup()
+    p.http.reply('POST', SYMPTOM, { detail: 'Invalid token.' }, 401)
+    panel.popUpSymClick('痘痘')
+    panel.popUpSymClick('恶心')
+    await flushPromises()
+    expect(p.storage.get('token')).toBe('')
+    expect(loginOpens()).toBe(1)
+    expect(toastTexts()).toEqual(['认证失败', '认证失败'])
+    expect(home.isBackToLogin.value).toBe(true)
+    expect(calls).not.toContain('month')
+  })
+
+  it('clears the redirect mark after a symptom save that was answered', async () => {
+    const { home, panel } = setup()
+    home.isBackToLogin.value = true
+    p.http.reply('POST', SYMPTOM, OK)
+    panel.popUpSymClick('痘痘')
+    await flushPromises()
+    expect(home.isBackToLogin.value).toBe(false)
+  })
+
+  it.each([
+    ['the mood', (m: Panel) => m.changeEmotionStatus(2), LOG],
+    ['the love list', (m: Panel) => m.togglePopupConfirm(), BATCH],
+    ['a deletion', (m: Panel) => m.deleteLoveLogItem(0), DELETE],
+  ])('opens the login page without clearing storage after %s', async (_name, save, path) => {
+    const { calls, panel } = setup()
+    await panel.updateDailyInfos()
+    p.http.reply('POST', path, { detail: 'Invalid token.' }, 401)
+    await save(panel)
+    await flushPromises()
+    expect(toastTexts()).toEqual(['认证失败'])
+    expect(loginOpens()).toBe(1)
+    expect(p.storage.get('token')).toBe('tok')
+    expect(calls).not.toContain('month')
+  })
+})
+
+type Panel = ReturnType<typeof createDailyPanel>
+
+describe('the mood', () => {
+  it('shows its toast once the server accepted it, then reloads', async () => {
+    const { synced, calls, panel, state } = setup()
+    p.http.reply('POST', LOG, OK)
+    const saving = panel.changeEmotionStatus(3)
+    expect(state.activeEmotionIndex).toBe(3)
+    expect(toastTexts()).toEqual([])
+    await saving
+    await flushPromises()
+    expect(sentTo(LOG)[0].data).toEqual({ uid: 7, date: '2024-03-05', feelings: 3 })
+    expect(toastTexts()).toEqual(['今天心情 不开心'])
+    expect(calls).toContain('month')
+    expect(synced).toEqual([])
+  })
+
+  it('says a lost save failed and reloads the day, so it never looks saved', async () => {
+    const { calls, panel } = setup()
+    p.http.noReply('POST', LOG)
+    await panel.changeEmotionStatus(1)
+    await flushPromises()
+    expect(toastTexts()).toEqual(['请求失败'])
+    expect(sentTo(DAY)).toHaveLength(1)
+    expect(calls).not.toContain('month')
+  })
+})
+
+describe('the value dialog', () => {
+  it('keeps the dialog open on a refused text and saves the checked number', async () => {
+    const { synced, calls, panel } = setup()
+    p.http.reply('POST', LOG, OK)
+    await panel.updateDailyInfos()
+    p.ui.answerNextInput('34.9')
+    p.ui.answerNextInput('40.5度')
+    await panel.popupOpen('temp')
+    await flushPromises()
+    expect(p.ui.inputs[0]).toMatchObject({ title: '记录体温(℃)', value: '36.5', keyboard: 'digit' })
+    expect(sentTo(LOG).map((r) => r.data)).toEqual([
+      { uid: 7, date: '2024-03-05', temperature: '40.5' },
+    ])
+    expect(toastTexts()).toEqual([
+      '体温应在35-42摄氏度之间',
+      '体温超过42度，建议尽快就医',
+      '更新记录成功',
+    ])
+    expect(synced).toEqual([{ type: 'temperature', date: '2024-03-05', value: '40.5' }])
+    expect(sentTo(DAY)).toHaveLength(2)
+    expect(calls).not.toContain('month')
+  })
+
+  it('saves a weight in jin as the halved number, and sends nothing on cancel', async () => {
+    const { synced, panel } = setup(false)
+    p.http.reply('POST', LOG, OK)
+    p.ui.answerNextInput(null)
+    await panel.popupOpen('waist')
+    expect(p.ui.inputs[0]).toMatchObject({ title: '记录腰围(cm)', value: '' })
+    p.ui.answerNextInput('120斤')
+    await panel.popupOpen('weight')
+    expect(sentTo(LOG).map((r) => r.data)).toEqual([{ uid: 7, date: '2024-03-05', weight: 60 }])
+    expect(synced).toEqual([])
+  })
+
+  it('shows a refusal of the server and reloads nothing', async () => {
+    const { panel } = setup()
+    p.http.reply('POST', LOG, { code: 4000, data: '日期无效' })
+    p.ui.answerNextInput('70')
+    await panel.popupOpen('waist')
+    expect(toastTexts()).toEqual(['日期无效'])
+    expect(sentTo(DAY)).toHaveLength(0)
+  })
+})
