@@ -85,4 +85,16 @@ test.describe('app shell', () => {
     expect(duo).toMatchObject({ screenWidth: 466, screenHeight: 678 })
     expect(String(duo.model)).toContain('Duo')
   })
+
+  test('a pull at the top of a pull-down page starts the refresh', async ({ page }) => {
+    await openRoute(page, 'pages/security/resetPassword')
+    const host = page.locator('.page-host:visible')
+    const box = await host.boundingBox()
+    if (!box) throw new Error('no page')
+    await page.mouse.move(box.x + box.width / 2, box.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 })
+    await page.mouse.up()
+    await expect(host.locator('.page-pull .spinning')).toBeVisible()
+  })
 })
