@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from '../app'
 import { issueToken, makeUser } from '../state'
 import { calendarArea, userCalendar } from '../calendar/store'
+import {
+  readDayLogDetail,
+  readMetricRecords,
+  readMonthCalendarData,
+  readSexualLogDays,
+  readSymptomDayRecords,
+} from '../../src/libs/dayLog/readers'
 
 let server: StandIn
 let token: string
@@ -78,6 +85,40 @@ describe('demo account', () => {
     expect(m.results.some((r: { sexuallog_set: unknown[] }) => r.sexuallog_set.length > 0)).toBe(
       true,
     )
+  })
+})
+
+describe('answers as the app reads them', () => {
+  it('loses nothing of the demo month, day and ranges in the app readers', async () => {
+    token = issueToken(server.state, 1)
+    const raw = (
+      await get('api/daily-logs/get-list-with-user-data-v2/', { uid: 1, date: '2024-03-20' })
+    ).data
+    const m = readMonthCalendarData(raw)
+    for (const key of [
+      'safe_dates',
+      'be_pregent_dates',
+      'be_predict_dates',
+      'in_cycle_dates',
+    ] as const) {
+      expect(m[key]).toEqual(raw[key])
+    }
+    expect(m.cycles).toHaveLength(raw.cycles.length)
+    expect(m.results).toHaveLength(raw.results.length)
+    const day = m.results.find((r) => r.sexuallog_set.length > 0)!.date
+    const d = readDayLogDetail(
+      (await get('api/daily-logs/get-log-detail/', { uid: 1, date: day })).data,
+    )
+    expect(d.sexual_log.length).toBeGreaterThan(0)
+    expect(d.sexual_log.every((r) => r.id > 0 && /^\d\d:\d\d:\d\d$/.test(r.love_time))).toBe(true)
+    const span = { start_date: '2024-01-01', end_date: '2024-03-20' }
+    const metrics = (await get('api/daily-logs/get-my-weight-temperature-records/', span)).data
+    expect(readMetricRecords(metrics)).toHaveLength(metrics.list.length)
+    const love = (await get('api/analyzer/analyze-sexuallog/', span)).data
+    expect(readSexualLogDays(love)).toHaveLength(love.data.length)
+    const sym = (await get('api/user/query-symptom-v2/', span)).data
+    expect(readSymptomDayRecords(sym)).toHaveLength(sym.data.length)
+    expect(sym.data.length).toBeGreaterThan(0)
   })
 })
 
