@@ -57,11 +57,11 @@ export interface RecordingNavBar extends NavBar {
   readonly stopped: number
 }
 
-/** The title bar acts on the current page's bar state. */
+/** The title bar acts on the bar state of the page that asks (during its hooks), else the current one. */
 export function createNavBar(router: Router): RecordingNavBar {
   // used while no page is open (a bare component test), so nothing is lost
   const loose = reactive<BarState>({ title: '', ...DEFAULT_BAR, refreshing: false })
-  const bar = () => router.current()?.bar ?? loose
+  const bar = () => router.acting()?.bar ?? loose
   let stopped = 0
   return {
     get title() {

@@ -1,6 +1,7 @@
 import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
 import type { PageConfig } from '../types'
+import { createNavBar } from './bars'
 import { createRouter, type Router } from './core'
 import { createHashHistory, type HistoryWindow } from './history'
 import type { HookName } from './hooks'
@@ -255,6 +256,19 @@ describe.each(['memory', 'web'] as const)('page router (%s history)', (kind) => 
     await s.router.navigateBack()
     s.settle()
     expect(s.events).toEqual(['index:load', 'index:show', 'index:hide', 'index:show'])
+  })
+
+  it('a title set in the load of a page that is no longer on top stays with that page', async () => {
+    const s = setup(kind)
+    const bar = createNavBar(s.router)
+    await s.router.navigateTo({ url: '/pages/a' })
+    const a = s.router.current()
+    await s.router.navigateTo({ url: '/pages/b' })
+    a?.ctx.on('load', () => bar.setTitle('A, loaded late'))
+    s.settle()
+    expect(bar.title).toBe('B')
+    await s.run((r) => r.navigateBack())
+    expect(bar.title).toBe('A, loaded late')
   })
 })
 

@@ -51,6 +51,8 @@ export interface RouterOptions {
 export interface Router extends Navigator {
   readonly stack: readonly LiveEntry[]
   current(): LiveEntry | undefined
+  /** The page whose hook is running, else the current page. */
+  acting(): LiveEntry | undefined
   /** Every opened page in opening order: the tab pages visited and the stack (what the shell draws). */
   readonly alive: readonly LiveEntry[]
   readonly log: NavCall[]
@@ -83,6 +85,17 @@ export function createRouter(opts: RouterOptions): Router {
   const byRoute = new Map(opts.pages.map((p) => [p.path, p]))
 
   const current = () => state.stack[state.stack.length - 1]
+  // the page whose hook runs now: what it sets on the title bar is its own, on top or not
+  let running: LiveEntry | undefined
+  function fire<K extends HookName>(e: LiveEntry, name: K, ...args: Parameters<PageHooks[K]>) {
+    const outer = running
+    running = e
+    try {
+      return e.ctx.emit(name, ...args)
+    } finally {
+      running = outer
+    }
+  }
   const lifeOf = (e: LiveEntry) => life.get(e.id) as Life
 
   function make(url: string, config?: PageConfig): LiveEntry {
@@ -115,7 +128,7 @@ export function createRouter(opts: RouterOptions): Router {
     const l = lifeOf(e)
     if (l.loaded && !l.shown) {
       l.shown = true
-      e.ctx.emit('show')
+      fire(e, 'show')
     }
   }
   function hide(e: LiveEntry | undefined) {
@@ -123,12 +136,12 @@ export function createRouter(opts: RouterOptions): Router {
     const l = lifeOf(e)
     if (l.shown) {
       l.shown = false
-      e.ctx.emit('hide')
+      fire(e, 'hide')
     }
   }
   function unload(e: LiveEntry) {
     const l = lifeOf(e)
-    if (l.loaded) e.ctx.emit('unload')
+    if (l.loaded) fire(e, 'unload')
     life.delete(e.id)
     state.tabs = state.tabs.filter((t) => t !== e)
   }
@@ -165,6 +178,7 @@ export function createRouter(opts: RouterOptions): Router {
     },
     log,
     current,
+    acting: () => running ?? current(),
     configOf: (route) => byRoute.get(route),
 
     navigateTo({ url }) {
@@ -242,7 +256,7 @@ export function createRouter(opts: RouterOptions): Router {
       const delta = o.delta ?? 1
       log.push({ op: 'navigateBack', delta })
       if (state.stack.length <= 1) return Promise.resolve()
-      if (current().ctx.emit('backPress', { from: 'navigateBack' })) return Promise.resolve()
+      if (fire(current(), 'backPress', { from: 'navigateBack' })) return Promise.resolve()
       const n = Math.max(
         1,
         Math.min(Number.isFinite(delta) ? Math.floor(delta) : 1, state.stack.length - 1),
@@ -257,14 +271,14 @@ export function createRouter(opts: RouterOptions): Router {
       if (!e || !l || l.mounted) return
       l.mounted = true
       l.loaded = true
-      e.ctx.emit('load', e.query)
+      fire(e, 'load', e.query)
       if (e === current()) show(e)
     },
 
     backKey() {
       if (opts.dismissUi?.()) return true
       const top = current()
-      if (top && top.ctx.emit('backPress', { from: 'backbutton' })) return true
+      if (top && fire(top, 'backPress', { from: 'backbutton' })) return true
       if (state.stack.length > 1) {
         pop(1)
         return true
@@ -274,14 +288,14 @@ export function createRouter(opts: RouterOptions): Router {
 
     emitCurrent(name, ...args) {
       const top = current()
-      return top ? top.ctx.emit(name, ...args) : false
+      return top ? fire(top, name, ...args) : false
     },
 
     pullDown() {
       const top = current()
       if (!top?.config.pullDown) return false
       top.bar.refreshing = true
-      top.ctx.emit('pullDownRefresh')
+      fire(top, 'pullDownRefresh')
       return true
     },
 
@@ -289,7 +303,7 @@ export function createRouter(opts: RouterOptions): Router {
       const top = current()
       const button = top?.config.buttons?.[index]
       if (!top || !button) return false
-      top.ctx.emit('navigationBarButtonTap', { index, text: button.text })
+      fire(top, 'navigationBarButtonTap', { index, text: button.text })
       return true
     },
 
