@@ -59,6 +59,8 @@ export function mountPage(component: Component, opts: MountPageOptions = {}): Mo
     global: { plugins: [createPinia(), appPlugin] },
     attachTo: document.body,
   })
+  const registry = globalThis as { __mountedPages?: Array<{ unmount(): void }> }
+  ;(registry.__mountedPages ??= []).push(wrapper)
   p.nav.mounted(entry.id)
   return {
     wrapper,
