@@ -3,11 +3,11 @@
  * symbol of the same intent instead.
  */
 const GLYPHS: Record<string, string> = {
-  '\ue69f': '＋',
-  '\ue65c': '⋯',
-  '\ue62a': '⌖',
+  '\ue69f': '+',
+  '\ue65c': '···',
+  '\ue62a': '◎',
   '\ue699': '▦',
-  '\ue649': '⋯',
+  '\ue649': '···',
 }
 
 export function glyphText(text: string): string {
