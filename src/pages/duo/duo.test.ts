@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { PAGE_CONTEXT } from '@/platform/router/hooks'
@@ -8,6 +8,8 @@ import { appPlugin } from '@/app/plugin'
 import DuoHome from './home.vue'
 import DuoTabBar from './DuoTabBar.vue'
 import { railItems, safeBottomOf, tapRailItem } from './rail'
+
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   settings.$hideAIAssistantTab = false

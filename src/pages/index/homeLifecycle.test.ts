@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import {
   useMemoryPlatform,
@@ -11,6 +11,8 @@ import { PAGE_CONTEXT } from '@/platform/router/hooks'
 import { settings } from '@/globals'
 import { switchLanguage } from '@/locales'
 import { useHomeLifecycle, type HealthSync, type HomeLifecycleParts } from './homeLifecycle'
+
+enableAutoUnmount(afterEach)
 
 const SIGNED_IN = { token: 'tok', user: { id: 7, username: 'mei' } }
 
