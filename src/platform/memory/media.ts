@@ -6,15 +6,14 @@ export interface MemoryClipboard extends Clipboard {
 }
 
 export function createMemoryClipboard(): MemoryClipboard {
-  return {
+  const clip: MemoryClipboard = {
     text: '',
     async setData(text) {
-      this.text = text
+      clip.text = text
     },
-    async getData() {
-      return this.text
-    },
+    getData: async () => clip.text,
   }
+  return clip
 }
 
 export interface MemoryImage extends ImageInfo {

@@ -79,7 +79,7 @@ export function createMemoryPush(profile: DeviceProfileName): MemoryPush {
     set.add(cb)
     return () => void set.delete(cb)
   }
-  return {
+  const push: MemoryPush = {
     clientId: isPhoneProfile(profile) ? 'memory-push-client-0001' : '',
     get cleared() {
       return cleared
@@ -87,12 +87,11 @@ export function createMemoryPush(profile: DeviceProfileName): MemoryPush {
     onReceive: (cb) => listen(receive, cb),
     onClick: (cb) => listen(click, cb),
     clearAll: () => void cleared++,
-    getClientId() {
-      return Promise.resolve(this.clientId)
-    },
+    getClientId: () => Promise.resolve(push.clientId),
     clickNotice: (msg) => [...click].forEach((cb) => cb(msg)),
     receiveNotice: (msg) => [...receive].forEach((cb) => cb(msg)),
   }
+  return push
 }
 
 export interface MemoryOrientation extends Orientation {
