@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
+import { signInStandIn, useStandIn } from '../../../test/standin'
+import { DEMO } from '../../../server/state'
 import { createDailyPanel } from './dailyPanelModel'
 import type { HomeContext } from './homeContext'
 
@@ -338,5 +340,42 @@ describe('the value dialog', () => {
     await panel.popupOpen('waist')
     expect(toastTexts()).toEqual(['日期无效'])
     expect(sentTo(DAY)).toHaveLength(0)
+  })
+})
+
+describe('against the stand-in server', () => {
+  it('stores each save so that the next load of the day shows it', async () => {
+    // a platform of its own: no scripted day answer, every call goes to the server
+    p = useMemoryPlatform()
+    const server = useStandIn(p)
+    const { token, user } = await signInStandIn(p, server, DEMO.username, DEMO.password)
+    expect(token).toBeTruthy()
+    const { state, home, panel } = setup()
+    home.options.uid = () => Number(user.id)
+    home.selectDate.value = '2030-01-02'
+    await panel.updateSymptomDisplay()
+    expect(state.makeLoveLogList).toEqual([])
+    p.ui.answerNextInput('52.5kg')
+    await panel.popupOpen('weight')
+    await panel.changeEmotionStatus(4)
+    panel.popUpSymClick('便秘')
+    panel.addLoveLog()
+    panel.popUpContraceptionClick('节育环')
+    await panel.togglePopupConfirm()
+    await flushPromises()
+    await panel.updateDailyInfos()
+    expect(state.todayUserLog).toMatchObject({ weight: 52.5, feelings: 4 })
+    expect(state.symptomString).toBe('便秘')
+    expect(state.makeLoveLogList).toHaveLength(1)
+    expect(state.makeLoveLogList[0]).toMatchObject({
+      contraception: 5,
+      contraception_string: '节育环',
+    })
+    expect(state.makeLoveLogList[0].id).toBeGreaterThan(0)
+    await panel.deleteLoveLogItem(0)
+    await flushPromises()
+    await panel.updateDailyInfos()
+    expect(state.makeLoveLogList).toEqual([])
+    expect(toastTexts()).not.toContain('获取数据失败')
   })
 })
