@@ -45,9 +45,11 @@ export interface HomeContext {
     push(): void
   }
   /** Lets a part register its operation on the shared context. */
-  register(part: Partial<Pick<HomeContext, 'updateDailyInfos' | 'updateSymptomDisplay'>> & {
-    watch?: Partial<Pick<HomeContext['watch'], 'rememberCycles' | 'rememberPhases' | 'push'>>
-  }): void
+  register(
+    part: Partial<Pick<HomeContext, 'updateDailyInfos' | 'updateSymptomDisplay'>> & {
+      watch?: Partial<Pick<HomeContext['watch'], 'rememberCycles' | 'rememberPhases' | 'push'>>
+    },
+  ): void
 }
 
 export const HOME_CONTEXT: InjectionKey<HomeContext> = Symbol('home')

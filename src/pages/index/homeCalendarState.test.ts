@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { switchLanguage } from '@/locales'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
+import { createHomeContext } from './createHomeContext'
+import { NOT_YET_ICON, REMOVE_ICON, START_ICON } from './homeCalendar'
+import { MONTH_PATH } from './homeCalendarState'
+
+const SIGNED_IN = { token: 'tok', user: { id: 7, username: 'mei' } }
+
+/** The month answer of a user whose period began on 1 March and ended on the 5th. */
+const MONTH = {
+  safe_dates: ['2024-03-10'],
+  be_pregent_dates: ['2024-03-14'],
+  ovulation_date: '2024-03-14',
+  be_predict_dates: ['2024-03-29'],
+  in_cycle_dates: ['2024-03-01', '2024-03-02'],
+  user_cycle_info: { menstrual_days: 5, menstrual_cycle: 28 },
+  cycles: [{ start_date: '2024-03-01', end_date: '2024-03-05' }],
+  results: [],
+}
+
+let p: MemoryPlatform
+
+function setup(syncHealth = true) {
+  const synced: AutoSyncPayload[] = []
+  const home = createHomeContext({ uid: () => 7, syncHealth, feedWatch: false }, async (payload) =>
+    synced.push(payload),
+  )
+  const refreshed: number[] = []
+  home.calendar.attachCalendar({ refresh: () => void refreshed.push(1) })
+  return { home, cal: home.calendar, state: home.calendar.state, synced, refreshed }
+}
+
+const sentTo = (path: string) => p.http.sent.filter((r) => r.url.split('?')[0].endsWith(path))
+const toastTexts = () => p.ui.toasts.map((t) => t.title)
+const loginOpens = () => p.nav.log.filter((c) => c.url === '/pages/page/login').length
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2024, 2, 20, 12, 0, 0))
+  p = useMemoryPlatform({ storage: { ...SIGNED_IN, language: 'zh-CN' } })
+  switchLanguage('zh-CN')
+  p.http.reply('GET', MONTH_PATH, { code: 2000, data: MONTH })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('month load', () => {
+  it('shows the placeholder days until the first answer, then the cells of the answer', async () => {
+    const { home, state, refreshed } = setup()
+    expect(state.customDate.map((c) => c.date)).toEqual(['2023-10-15', '2023-10-16'])
+    await home.updateCalendar()
+    expect(sentTo(MONTH_PATH)[0].data).toEqual({ uid: 7, date: '2024-03-20' })
+    expect(state.customDate.some((c) => c.date === '2023-10-15')).toBe(false)
+    expect(state.periodStartDateList).toEqual(['2024-03-01'])
+    expect(refreshed.length).toBeGreaterThan(0)
+  })
+
+  it('leaves the grid as it was after an empty answer', async () => {
+    const { home, state } = setup()
+    await home.updateCalendar()
+    const before = JSON.stringify(state.customDate)
+    p.http.reply('GET', MONTH_PATH, { code: 2000, data: null })
+    await home.updateCalendar()
+    expect(JSON.stringify(state.customDate)).toBe(before)
+  })
+
+  it('signs her out once on a 401: toast, storage cleared, one login page', async () => {
+    const { home } = setup()
+    p.http.reply('GET', MONTH_PATH, { detail: 'bad token' }, 401)
+    await home.updateCalendar()
+    expect(toastTexts()).toEqual(['认证失败'])
+    expect(p.storage.get('token')).toBe('')
+    expect(loginOpens()).toBe(1)
+    expect(home.isBackToLogin.value).toBe(false)
+  })
+
+  it('does not clear storage or open a second login while a redirect is under way', async () => {
+    const { home } = setup()
+    home.isBackToLogin.value = true
+    p.http.reply('GET', MONTH_PATH, {}, 401)
+    await home.updateCalendar()
+    expect(p.storage.get('token')).toBe('tok')
+    expect(loginOpens()).toBe(0)
+  })
+
+  it('opens the login page once without clearing anything when no reply comes', async () => {
+    const { home } = setup()
+    p.http.noReply('GET', MONTH_PATH)
+    await home.updateCalendar()
+    await home.updateCalendar()
+    expect(toastTexts()).toEqual(['请求失败', '请求失败'])
+    expect(loginOpens()).toBe(1)
+    expect(p.storage.get('token')).toBe('tok')
+    expect(home.isBackToLogin.value).toBe(true)
+    p.http.reply('GET', MONTH_PATH, { code: 2000, data: MONTH })
+    await home.updateCalendar()
+    expect(home.isBackToLogin.value).toBe(false)
+  })
+
+  it('toasts the data of another code and keeps the lists', async () => {
+    const { home, state } = setup()
+    await home.updateCalendar()
+    p.http.reply('GET', MONTH_PATH, { code: 4000, data: '没有权限查看', msg: 'no' })
+    await home.updateCalendar()
+    expect(toastTexts()).toEqual(['没有权限查看'])
+    expect(state.periodStartDateList).toEqual(['2024-03-01'])
+  })
+})
+
+describe('period card', () => {
+  it.each([
+    ['00:00:00', new Date(2024, 2, 20, 0, 0, 0)],
+    ['23:59:59', new Date(2024, 2, 20, 23, 59, 59)],
+  ])('does not take today at %s for a future day', async (_at, now) => {
+    vi.setSystemTime(now)
+    const { home, state } = setup()
+    await home.updateCalendar()
+    home.calendar.daychange('2024-03-20')
+    expect(state.startEndImageUrl).toBe(START_ICON)
+  })
+
+  it('shows not-yet on a future day, and its tap sends nothing', async () => {
+    const { home, cal, state } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-21')
+    expect(state.startEndTip).toBe('period.cannotStart')
+    expect(state.startEndImageUrl).toBe(NOT_YET_ICON)
+    await cal.startEnd()
+    expect(toastTexts()).toEqual(['时间还没到呢，姐姐不要着急哦'])
+    expect(p.http.sent.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  it('follows the selected day after a swipe, a year step and Today', async () => {
+    const { home, cal, state } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-01')
+    expect(state.startEndImageUrl).toBe(REMOVE_ICON)
+    cal.monthChange('2024-02-01')
+    expect(home.selectDate.value).toBe('2024-02-01')
+    expect(state.startEndImageUrl).toBe(START_ICON)
+    cal.yearChange('2025-02-01')
+    expect(state.startEndImageUrl).toBe(NOT_YET_ICON)
+    cal.toToday('2024-03-20')
+    expect(state.startEndImageUrl).toBe(START_ICON)
+    await flushPromises()
+    expect(sentTo(MONTH_PATH).map((r) => (r.data as { date: string }).date)).toEqual([
+      '2024-03-20',
+      '2024-03-01',
+      '2024-02-01',
+      '2024-03-20',
+    ])
+  })
+
+  it('decides again when a later month answer changes the lists', async () => {
+    const { home, cal, state } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-18')
+    expect(state.startEndImageUrl).toBe(START_ICON)
+    p.http.reply('GET', MONTH_PATH, {
+      code: 2000,
+      data: { ...MONTH, cycles: [{ start_date: '2024-03-18', end_date: '' }] },
+    })
+    await home.updateCalendar()
+    expect(state.startEndImageUrl).toBe(REMOVE_ICON)
+  })
+})
+
+describe('period start and end', () => {
+  beforeEach(() => {
+    p.http.reply('POST', 'api/user/start-cycle/', { code: 2000, data: { removed: false } })
+    p.http.reply('POST', 'api/user/end-cycle/', { code: 2000, data: null })
+  })
+
+  it('posts a start, toasts, reloads the month and notifies the sync service', async () => {
+    const { home, cal, synced } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-15')
+    await flushPromises()
+    const loads = sentTo(MONTH_PATH).length
+    await cal.startEnd()
+    expect(sentTo('api/user/start-cycle/')[0].data).toEqual({ uid: 7, date: '2024-03-15' })
+    expect(toastTexts()).toEqual(['更新记录成功'])
+    expect(sentTo(MONTH_PATH).length).toBe(loads + 1)
+    expect(synced).toEqual([
+      { type: 'period', startDate: '2024-03-15', endDate: '2024-03-15', message: 'period_start' },
+    ])
+  })
+
+  it.each([
+    ['a day inside a period', '2024-03-04', '2024-03-01'],
+    ['a day before every start', '2024-02-20', '2024-02-20'],
+  ])('ends a period on %s with the start it belongs to', async (_name, day, start) => {
+    // the day is an in-cycle day, so the card offers the end there
+    const inCycle = [...MONTH.in_cycle_dates, day]
+    p.http.reply('GET', MONTH_PATH, { code: 2000, data: { ...MONTH, in_cycle_dates: inCycle } })
+    const { home, cal, synced } = setup()
+    await home.updateCalendar()
+    cal.daychange(day)
+    await flushPromises()
+    await cal.startEnd()
+    expect(sentTo('api/user/end-cycle/')[0].data).toEqual({ uid: 7, date: day })
+    expect(synced).toEqual([
+      { type: 'period', startDate: start, endDate: day, message: 'period_end' },
+    ])
+  })
+
+  it('sends nothing to the sync service on a calendar that does not sync', async () => {
+    const { home, cal, synced } = setup(false)
+    await home.updateCalendar()
+    await cal.startEnd()
+    expect(toastTexts()).toEqual(['更新记录成功'])
+    expect(synced).toEqual([])
+  })
+
+  it('reloads the month after a refused end and shows why', async () => {
+    p.http.reply('POST', 'api/user/end-cycle/', {
+      code: 4000,
+      data: '这一天之前没有经期开始的记录',
+    })
+    const { home, cal, synced } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-04')
+    await flushPromises()
+    const loads = sentTo(MONTH_PATH).length
+    await cal.startEnd()
+    expect(toastTexts()).toEqual(['这一天之前没有经期开始的记录'])
+    expect(sentTo(MONTH_PATH).length).toBe(loads + 1)
+    expect(synced).toEqual([])
+  })
+
+  it('opens the login page on a 401 without clearing storage or reloading', async () => {
+    p.http.reply('POST', 'api/user/start-cycle/', {}, 401)
+    const { home, cal } = setup()
+    await home.updateCalendar()
+    const loads = sentTo(MONTH_PATH).length
+    await cal.startEnd()
+    expect(toastTexts()).toEqual(['认证失败'])
+    expect(loginOpens()).toBe(1)
+    expect(p.storage.get('token')).toBe('tok')
+    expect(sentTo(MONTH_PATH).length).toBe(loads)
+  })
+
+  it('says so when a start gets no reply and shows the day as it is again', async () => {
+    p.http.noReply('POST', 'api/user/start-cycle/')
+    const { home, cal, state, synced } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-01')
+    await flushPromises()
+    const posting = cal.startEnd()
+    // the button flips at once, before the reply
+    expect(state.startEndImageUrl).toBe(START_ICON)
+    await posting
+    expect(toastTexts()).toEqual(['请求失败'])
+    expect(state.startEndImageUrl).toBe(REMOVE_ICON)
+    expect(synced).toEqual([])
+  })
+
+  it('removes a recorded start and offers a start on that day once the month is back', async () => {
+    p.http.reply('POST', 'api/user/start-cycle/', { code: 2000, data: { removed: true } })
+    const { home, cal, state } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-01')
+    await flushPromises()
+    expect(state.startEndTip).toBe('period.clickRightButtonToDeleteRecord')
+    p.http.reply('GET', MONTH_PATH, {
+      code: 2000,
+      data: { ...MONTH, cycles: [], in_cycle_dates: [] },
+    })
+    await cal.startEnd()
+    expect(state.startEndTip).toBe('period.periodStartQuestion')
+    expect(state.startEndImageUrl).toBe(START_ICON)
+    expect(state.periodStartDateList).toEqual([])
+  })
+})

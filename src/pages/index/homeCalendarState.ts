@@ -1,0 +1,188 @@
+/**
+ * The home calendar's page state and operations: the month load, the calendar's events and the
+ * period card's decision. Period starts and ends are in homeCalendarPeriod.ts.
+ */
+import { reactive, watch, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { $t } from '@/locales'
+import { readMonthCalendarData, type CycleRecord, type DayCell } from '@/libs/dayLog'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import { getTodayDate } from '@/utils/base'
+import { navigateTo, showToast } from '@/utils/page'
+import { send } from '@/utils/request'
+import {
+  START_ICON,
+  decideCard,
+  isFutureDay,
+  placeholderCells,
+  processCustomDate,
+} from './homeCalendar'
+
+export const MONTH_PATH = 'api/daily-logs/get-list-with-user-data-v2/'
+
+export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
+
+/** The month calendar component, as far as the home uses it. */
+export interface CalendarRefresher {
+  refresh(): Promise<void> | void
+}
+
+export interface HomeCalendarDeps {
+  uid(): number
+  syncHealth: boolean
+  selectDate: Ref<string>
+  isBackToLogin: Ref<boolean>
+  /** Read at call time: the panel and the watch feeder register after the view is made. */
+  parts: {
+    updateDailyInfos(): Promise<void>
+    watch: {
+      rememberCycles(c: CycleRecord[]): void
+      rememberPhases(a: unknown): void
+      push(): void
+    }
+  }
+  autoSync: AutoSync
+}
+
+export function openLogin(): void {
+  void navigateTo({ type: 'page', url: 'page/login' })
+}
+
+export function createCalendarState(deps: HomeCalendarDeps) {
+  const { selectDate, isBackToLogin } = deps
+  const state = reactive({
+    customDate: placeholderCells() as DayCell[],
+    periodStartDateList: [] as string[],
+    endButtonDateList: [] as string[],
+    /** Catalogue key of the card's prompt (looked up when drawn, so it follows the language). */
+    startEndTip: 'period.periodStart',
+    startEndImageUrl: START_ICON,
+    buttonDoStartAction: true,
+    date: '',
+    show: true,
+    drawer: false,
+  })
+  let calendar: CalendarRefresher | null = null
+
+  /** Asks the calendar to re-read its cells; never fails the caller. */
+  async function refreshCalendar(): Promise<void> {
+    if (!calendar) return
+    try {
+      await calendar.refresh()
+    } catch (err) {
+      console.log('init refresh error', err)
+    }
+  }
+
+  function changeStartEndImage(): void {
+    const decision = decideCard(selectDate.value, getTodayDate(), state)
+    state.startEndTip = decision.tip
+    state.startEndImageUrl = decision.image
+    if (decision.doStart !== undefined) state.buttonDoStartAction = decision.doStart
+  }
+
+  function applyAnswer(payload: unknown): void {
+    const answer = readMonthCalendarData(payload)
+    const month = processCustomDate(answer, getTodayDate())
+    state.customDate = month.customDate
+    state.periodStartDateList = month.periodStartDateList
+    state.endButtonDateList = month.endButtonDateList
+    deps.parts.watch.rememberCycles(answer.cycles)
+    deps.parts.watch.rememberPhases(answer)
+    deps.parts.watch.push()
+    void refreshCalendar()
+    // the card follows the newest lists, so a tap never acts on a decision made before them
+    changeStartEndImage()
+  }
+
+  function clearStorage(): void {
+    try {
+      platform.storage.clear()
+    } catch (err) {
+      console.warn('[home] clearing storage failed', err)
+    }
+  }
+
+  async function updateUserCalendar(): Promise<void> {
+    if (!selectDate.value) selectDate.value = getTodayDate()
+    const reply = await send({
+      path: MONTH_PATH,
+      data: { uid: deps.uid(), date: selectDate.value },
+    })
+    if (reply.kind === 'no-reply') {
+      showToast($t('common.requestFailed'))
+      // stays marked until a later load gets a reply, so a lost network opens one login page
+      if (!isBackToLogin.value) {
+        isBackToLogin.value = true
+        openLogin()
+      }
+      return
+    }
+    if (reply.kind === 'unauthorized') {
+      console.log('User 401: updateUserCalendar')
+      showToast($t('period.authFailed'))
+      if (!isBackToLogin.value) {
+        isBackToLogin.value = true
+        clearStorage()
+        openLogin()
+      }
+      isBackToLogin.value = false
+      return
+    }
+    isBackToLogin.value = false
+    if (reply.kind === 'refused') showToast(reply.message)
+    else if (reply.data !== null && reply.data !== undefined && reply.data !== '') {
+      applyAnswer(reply.data)
+    }
+  }
+
+  async function updateCalendar(): Promise<void> {
+    await updateUserCalendar()
+    await refreshCalendar()
+  }
+
+  const dayText = (v: unknown) => (typeof v === 'string' ? v : '')
+
+  function daychange(day: unknown): void {
+    selectDate.value = dayText(day)
+    changeStartEndImage()
+    if (isFutureDay(selectDate.value, getTodayDate())) console.log('未来日期，不更新数据')
+    else void updateCalendar()
+    void deps.parts.updateDailyInfos()
+  }
+
+  function monthChange(day: unknown): void {
+    selectDate.value = dayText(day)
+    void updateCalendar()
+  }
+
+  function yearChange(day: unknown): void {
+    selectDate.value = dayText(day)
+    if (!isFutureDay(selectDate.value, getTodayDate())) void updateCalendar()
+  }
+
+  function toToday(day: unknown): void {
+    selectDate.value = dayText(day) || getTodayDate()
+    void updateCalendar()
+  }
+
+  // Whatever moves the selected day (a swipe, a year step, Today), the card decides for it.
+  watch(selectDate, changeStartEndImage, { flush: 'sync' })
+
+  return {
+    state,
+    attachCalendar: (c: CalendarRefresher | null) => void (calendar = c),
+    refreshCalendar,
+    changeStartEndImage,
+    updateUserCalendar,
+    updateCalendar,
+    daychange,
+    monthChange,
+    yearChange,
+    toToday,
+    calclick: (day: { formatDate?: string }) => console.log('calendar click', day?.formatDate),
+    submit: (value: unknown) => console.log('calendar submit', value),
+  }
+}
+
+export type CalendarState = ReturnType<typeof createCalendarState>
