@@ -24,8 +24,8 @@ async function box(page: Page, selector: string) {
 }
 
 test.describe('dual-screen home', () => {
-  // the web build keeps the app in a phone column of at most 480 px: wide means wider than high
-  test.use({ viewport: { width: 470, height: 400 } })
+  // an unfolded dual-screen phone: wider than high
+  test.use({ viewport: { width: 900, height: 600 } })
 
   test('shows two panes beside the rail while wide, one column once narrowed', async ({
     page,

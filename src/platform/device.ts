@@ -10,6 +10,11 @@ export function isDeviceProfile(v: unknown): v is DeviceProfileName {
   return typeof v === 'string' && (DEVICE_PROFILES as readonly string[]).includes(v)
 }
 
+/** Widest column the app takes in a desktop browser: a phone, or an unfolded dual-screen phone. */
+export function maxColumnWidth(profile: DeviceProfileName): number {
+  return profile === 'duo' ? 1000 : 480
+}
+
 /** True for the profiles that pose as a phone with the native runtime. */
 export function isPhoneProfile(p: DeviceProfileName): boolean {
   return p !== 'h5'
@@ -103,13 +108,14 @@ export function profileInfo(
     windowWidth: ww,
     windowHeight: wh,
     statusBarHeight: hw.statusBarHeight,
+    // measured against the screen, as a phone reports it, whatever the browser's viewport
     safeArea: {
       left: 0,
-      right: ww,
+      right: sw,
       top,
-      bottom: wh - bottom,
-      width: ww,
-      height: wh - top - bottom,
+      bottom: sh - bottom,
+      width: sw,
+      height: sh - top - bottom,
     },
     safeAreaInsets: { top, right: 0, bottom, left: 0 },
     model: hw.model,

@@ -1,8 +1,6 @@
-import { chooseProfile, profileInfo } from '../device'
+import { chooseProfile, maxColumnWidth, profileInfo } from '../device'
 import type { DeviceProfileName, System, SystemInfo, WindowSize } from '../types'
 
-/** On a desktop the app is a phone-width column; pages lay out to its width. */
-export const MAX_COLUMN_WIDTH = 480
 const PROFILE_KEY = 'velmora:device'
 
 type SystemWindow = Pick<
@@ -39,7 +37,7 @@ export function createWebSystem(
 ): System {
   let appLanguage: string | undefined
   const size = (): WindowSize => ({
-    windowWidth: Math.min(win.innerWidth, MAX_COLUMN_WIDTH),
+    windowWidth: Math.min(win.innerWidth, maxColumnWidth(profile)),
     windowHeight: win.innerHeight,
   })
   return {
