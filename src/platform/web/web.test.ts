@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { sessionProfile } from './system'
+import { createWebSystem, sessionProfile } from './system'
 import { createWebNative, createWebPush } from './native'
 import { createWebFiles } from './media'
 
@@ -24,6 +24,30 @@ describe('device profile of the browser session', () => {
     const session = memoryStore(kept ? { 'velmora:device': kept } : {})
     expect(sessionProfile(search, session)).toBe(want)
     expect(session.map.get('velmora:device')).toBe(want)
+  })
+})
+
+describe('system information in the browser', () => {
+  const browser = (innerWidth: number, innerHeight: number) => ({
+    innerWidth,
+    innerHeight,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    location: { search: '' },
+    navigator: { language: 'en-GB' },
+  })
+
+  it.each([
+    // the safe area is the phone's, not the viewport's
+    ['ios', 1280, 720, 390, 810, 480],
+    ['duo', 1280, 720, 466, 678, 1000],
+    ['h5', 1280, 720, 480, 720, 480],
+  ] as const)('%s in a %ix%i window', (profile, w, h, screenWidth, safeBottom, windowWidth) => {
+    const info = createWebSystem(browser(w, h), profile).info()
+    expect(info.screenWidth).toBe(screenWidth)
+    expect(info.safeArea.bottom).toBe(safeBottom)
+    expect(info.windowWidth).toBe(windowWidth)
+    expect(info.windowHeight).toBe(h)
   })
 })
 
