@@ -105,3 +105,17 @@ describe('guarded paths', () => {
     expect(res.status).toBe(401)
   })
 })
+
+describe('own profile', () => {
+  it('answers the signed-in user without the password hash', async () => {
+    const { app } = createServer()
+    const { body } = await signIn(app, DEMO.username, DEMO.password)
+    const res = await app.request('/api/user/get-my-profile/', {
+      headers: { Authorization: 'Token ' + body.data.token },
+    })
+    const reply = (await res.json()) as { code: number; data: { user: Record<string, unknown> } }
+    expect(reply.code).toBe(2000)
+    expect(reply.data.user).toMatchObject({ id: 1, is_mobile_confirmed: true })
+    expect(reply.data.user).not.toHaveProperty('passwordHash')
+  })
+})

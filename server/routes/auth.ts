@@ -25,4 +25,6 @@ export function authRoutes(app: App) {
   app.get('/api/app-settings/get-last-wechat-apple-review/', (c) =>
     ok(c, { number_version: REVIEW_VERSION }),
   )
+
+  app.get('/api/user/get-my-profile/', (c) => ok(c, { user: publicUser(c.get('user')) }))
 }
