@@ -1,0 +1,227 @@
+/** Turns the measurements into the table's rows and the figures kept for later comparison. */
+import {
+  chunkOf,
+  entryChunk,
+  fileBytes,
+  leaksInto,
+  staticClosure,
+  type BuildInfo,
+  type Bytes,
+} from './build'
+import type { HeapRun, LoadRun, SwipeRun } from './page'
+import { fmt, type Row } from './report'
+import { median, round, type Timing } from './stats'
+
+type Failed = { error: string }
+type Maybe<T> = T | Failed | undefined
+
+export type MicroFigures = Record<string, Record<string, Timing | number>>
+
+export interface Results {
+  app: BuildInfo
+  bare: BuildInfo
+  runs: number
+  loads?: Maybe<{ home: LoadRun[]; bare: LoadRun[] }>
+  swipes?: Maybe<SwipeRun[]>
+  heap?: Maybe<HeapRun>
+  micro?: Maybe<MicroFigures>
+}
+
+const TARGET = { bytes: 4, time: 2, frameMs: 16, heapShare: 0.05, heapBytes: 500 * 1024 }
+const FRAME_MS = 1000 / 60
+const HOME = 'src/pages/index/index.vue'
+
+function failed<T>(v: Maybe<T>): v is Failed | undefined {
+  return v === undefined || (typeof v === 'object' && v !== null && 'error' in v)
+}
+const why = (v: Maybe<unknown>): string =>
+  v && typeof v === 'object' && 'error' in v ? String(v.error) : 'not run'
+const firstLine = (s: string) => s.split('\n')[0].slice(0, 90)
+
+function sum(info: BuildInfo, files: string[]): Bytes {
+  return files.reduce(
+    (acc, f) => {
+      const b = fileBytes(info.outDir, f)
+      return { raw: acc.raw + b.raw, gzip: acc.gzip + b.gzip }
+    },
+    { raw: 0, gzip: 0 },
+  )
+}
+
+/** The chunks and style sheets a page needs before it shows, by the built graph. */
+function graphFiles(info: BuildInfo, starts: string[]): string[] {
+  const chunks = staticClosure(info, starts)
+  const css = new Set(chunks.flatMap((c) => info.chunks[c].css))
+  return [...chunks, ...css]
+}
+
+const loadedFiles = (run: LoadRun) => [...new Set(run.before.map((f) => f.path.replace(/^\//, '')))]
+
+export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unknown> } {
+  const rows: Row[] = []
+  const summary: Record<string, unknown> = {}
+
+  // bytes: what the page load requested, and what the build's graph says it needs
+  const appEntry = entryChunk(r.app)
+  const homeChunk = chunkOf(r.app, HOME)
+  const graphHome = graphFiles(r.app, homeChunk ? [appEntry, homeChunk] : [appEntry])
+  const graphBare = graphFiles(r.bare, [entryChunk(r.bare)])
+  const leaks = leaksInto(r.app, staticClosure(r.app, [appEntry]), [])
+  let home: Bytes = sum(r.app, graphHome)
+  let floor: Bytes = sum(r.bare, graphBare)
+  let source = 'build graph'
+  if (!failed(r.loads)) {
+    home = sum(r.app, loadedFiles(r.loads.home[0]))
+    floor = sum(r.bare, loadedFiles(r.loads.bare[0]))
+    source = 'network'
+    summary.homeFiles = loadedFiles(r.loads.home[0])
+    summary.laterFiles = [...new Set(r.loads.home[0].after.map((f) => f.path))]
+  }
+  const bytesRatio = home.gzip / floor.gzip
+  rows.push(
+    {
+      figure: `home JS+CSS before shown, gzip (${source})`,
+      value: fmt.kB(home.gzip),
+      reference: `bare ${fmt.kB(floor.gzip)}`,
+      check: `${fmt.ratio(bytesRatio)} (≤ ${TARGET.bytes}×)`,
+      ok: bytesRatio <= TARGET.bytes,
+    },
+    {
+      figure: `home JS+CSS before shown, raw (${source})`,
+      value: fmt.kB(home.raw),
+      reference: `bare ${fmt.kB(floor.raw)}`,
+      check: fmt.ratio(home.raw / floor.raw),
+    },
+    {
+      figure: 'home JS+CSS by the build graph, gzip',
+      value: fmt.kB(sum(r.app, graphHome).gzip),
+      reference: `${graphHome.length} files`,
+    },
+    {
+      figure: 'page code or heavy libraries in the entry',
+      value: leaks.length ? leaks.join(', ') : 'none',
+      ok: leaks.length === 0,
+    },
+  )
+  Object.assign(summary, { homeBytes: home, bareBytes: floor, bytesRatio, bytesSource: source })
+  Object.assign(summary, { graphFiles: graphHome, entryLeaks: leaks })
+
+  // time to the calendar
+  if (failed(r.loads)) {
+    rows.push({ figure: 'time to calendar', value: 'n/a: ' + firstLine(why(r.loads)), ok: false })
+  } else {
+    const ready = median(r.loads.home.map((x) => x.ready))
+    const fcp = median(r.loads.bare.map((x) => x.fcp))
+    const appFcp = median(r.loads.home.map((x) => x.fcp))
+    const ratio = ready / fcp
+    rows.push(
+      {
+        figure: `time to calendar drawn (median of ${r.runs})`,
+        value: fmt.ms(ready),
+        reference: `bare FCP ${fmt.ms(fcp)}`,
+        check: `${fmt.ratio(ratio)} (≤ ${TARGET.time}×)`,
+        ok: ratio <= TARGET.time,
+      },
+      { figure: 'home first contentful paint', value: fmt.ms(appFcp) },
+    )
+    Object.assign(summary, { timeToCalendar: ready, bareFcp: fcp, homeFcp: appFcp })
+    summary.timeRatio = ratio
+    summary.loadRuns = r.loads.home.map((x) => round(x.ready))
+  }
+
+  // swipes
+  if (failed(r.swipes)) {
+    rows.push({
+      figure: 'next month after swipe',
+      value: 'n/a: ' + firstLine(why(r.swipes)),
+      ok: false,
+    })
+  } else {
+    const steps = r.swipes.map((s) => s.step)
+    const step = median(steps)
+    const wrong = r.swipes.filter((s) => s.month !== s.expected).length
+    const frame = median(r.swipes.map((s) => s.longestFrame))
+    rows.push(
+      {
+        figure: `next month after swipe (median of ${steps.length})`,
+        value: fmt.ms(step),
+        reference: `max ${fmt.ms(Math.max(...steps))}`,
+        check: `≤ ${TARGET.frameMs} ms`,
+        ok: step <= TARGET.frameMs && wrong === 0,
+      },
+      {
+        figure: 'longest frame, release to month marks drawn (median)',
+        value: fmt.ms(frame),
+        reference: `max ${fmt.ms(Math.max(...r.swipes.map((s) => s.longestFrame)))}`,
+        check: `a frame is ${fmt.ms(FRAME_MS)}`,
+      },
+    )
+    if (wrong)
+      rows.push({ figure: 'swipes that showed the wrong month', value: String(wrong), ok: false })
+    Object.assign(summary, { swipeStep: step, swipeSteps: steps.map((s) => round(s)) })
+    Object.assign(summary, { swipeLongestFrame: frame, swipeWrongMonth: wrong })
+  }
+
+  // heap
+  if (failed(r.heap)) {
+    rows.push({
+      figure: 'heap growth, second round',
+      value: 'n/a: ' + firstLine(why(r.heap)),
+      ok: false,
+    })
+  } else {
+    const { home: h0, first, second, failed: broken } = r.heap
+    const growth = second - first
+    const share = growth / first
+    rows.push({
+      figure: `heap growth, second round of ${r.heap.routes} routes`,
+      value: `${fmt.kB(growth)} (${(share * 100).toFixed(1)}%)`,
+      reference: `home ${fmt.kB(h0)}, round 1 ${fmt.kB(first)}, round 2 ${fmt.kB(second)}`,
+      check: '< 5% or < 500 kB',
+      ok: share < TARGET.heapShare || growth < TARGET.heapBytes,
+    })
+    if (r.heap.keptBack.length) {
+      rows.push({
+        figure: 'left by the home tab (kept the back key)',
+        value: r.heap.keptBack.join(', '),
+      })
+    }
+    if (broken.length)
+      rows.push({
+        figure: 'routes that did not open or come back',
+        value: broken.join(', '),
+        ok: false,
+      })
+    Object.assign(summary, { heap: { home: h0, first, second, growth, share, failed: broken } })
+  }
+
+  // month build in Node
+  if (failed(r.micro)) {
+    rows.push({
+      figure: 'month build micro-benchmark',
+      value: 'n/a: ' + firstLine(why(r.micro)),
+      ok: false,
+    })
+  } else {
+    const labels: Record<string, string> = {
+      processCustomDate: 'processCustomDate',
+      cellIndex: 'calendar cell index',
+      monthGrid: 'day cells of one month',
+      wholeAnswer: 'answer → 3 months (read, process, index, grids)',
+    }
+    for (const [name, figures] of Object.entries(r.micro)) {
+      for (const [key, label] of Object.entries(labels)) {
+        const t = figures[key] as Timing | undefined
+        if (!t) continue
+        rows.push({
+          figure: `${label}, ${name} (${figures.cells} cells)`,
+          value: fmt.ms(t.median),
+          reference: 'per call, median',
+          check: `${((t.median / FRAME_MS) * 100).toFixed(1)}% of a frame`,
+        })
+      }
+    }
+    summary.micro = r.micro
+  }
+  return { rows, summary }
+}

@@ -1,0 +1,108 @@
+/**
+ * The bench run: builds the app and the bare page, serves both on loopback, measures in headless
+ * Chromium and in Node, prints the table and writes bench/results/latest.json.
+ * BENCH_RUNS (7) page loads per side, BENCH_SWIPES (20) swipes.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pages } from '../src/pages'
+import { buildWith } from './build'
+import { rowsOf, type MicroFigures, type Results } from './figures'
+import { demoSession, heapRounds, launch, loadBare, loadHome, swipeHome } from './page'
+import { printTable } from './report'
+
+const ROOT = process.cwd()
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+const SWIPES = Number(process.env.BENCH_SWIPES) || 20
+
+function startServers(appDir: string, bareDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
+    env: { ...process.env, BENCH_APP_DIR: appDir, BENCH_BARE_DIR: bareDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const urls = new Promise<{ app: string; bare: string }>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      const m = /app=(\S+) bare=(\S+)/.exec(output)
+      if (m) resolve({ app: m[1], bare: m[2] })
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
+    child.on('exit', (code) => reject(new Error(`bench servers exited (${code}):\n${output}`)))
+  })
+  return { child, urls }
+}
+
+async function stop(child: ChildProcess) {
+  if (child.exitCode !== null) return
+  child.kill('SIGTERM')
+  await once(child, 'exit')
+}
+
+function micro(): Promise<MicroFigures> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/micro.ts'], {
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  let out = ''
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()))
+  return once(child, 'exit').then(([code]) => {
+    if (code !== 0) throw new Error(`micro-benchmark exited with ${code}`)
+    return JSON.parse(out.trim().split('\n').pop() ?? '{}') as MicroFigures
+  })
+}
+
+/** Runs one measurement; a failure is kept as the figure's error, the run goes on. */
+async function attempt<T>(name: string, fn: () => Promise<T>): Promise<T | { error: string }> {
+  try {
+    console.log(`» ${name}`)
+    return await fn()
+  } catch (err) {
+    console.error(`  ${name} failed: ${(err as Error).message.split('\n')[0]}`)
+    return { error: (err as Error).message }
+  }
+}
+
+const tmp = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
+let servers: ReturnType<typeof startServers> | undefined
+try {
+  console.log('» building the app and the bare page')
+  const app = await buildWith(ROOT, join(tmp, 'app'))
+  const bare = await buildWith(join(ROOT, 'bench/bare'), join(tmp, 'bare'))
+  servers = startServers(app.outDir, bare.outDir)
+  const urls = await servers.urls
+  const browser = await launch()
+  const stored = await demoSession(urls.app)
+  const results: Results = { app, bare, runs: RUNS }
+  results.loads = await attempt(`page loads (${RUNS} each)`, async () => {
+    const home = []
+    const floor = []
+    for (let i = 0; i < RUNS; i++) {
+      floor.push(await loadBare(browser, urls.bare))
+      home.push(await loadHome(browser, urls.app, stored))
+    }
+    return { home, bare: floor }
+  })
+  results.swipes = await attempt(`swipes (${SWIPES})`, () =>
+    swipeHome(browser, urls.app, stored, SWIPES),
+  )
+  results.heap = await attempt('heap over every page, twice', () =>
+    heapRounds(browser, urls.app, stored, pages),
+  )
+  await browser.close()
+  results.micro = await attempt('month build micro-benchmark', micro)
+
+  const { rows, summary } = rowsOf(results)
+  console.log('\n' + printTable(rows))
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true })
+  const file = join(ROOT, 'bench/results/latest.json')
+  writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), rows, summary }, null, 2))
+  console.log(`\nwritten to ${file}`)
+} finally {
+  if (servers) await stop(servers.child)
+  rmSync(tmp, { recursive: true, force: true })
+}
