@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test } from './fixtures'
+import { expect, openRoute, seedStorage, signIn, test } from './fixtures'
 import { pages } from '../src/pages'
 
 const tabTexts = (page: Page) => page.locator('.tab-item .tab-text')
+
+// signed in, so the home's month load is not refused (which clears storage and opens the login)
+test.beforeEach(({ page, request }) => signIn(page, request))
 
 /** The stored "language" as the app reads it back (the platform's own storage format). */
 function storedLanguage(page: Page): Promise<unknown> {

@@ -34,15 +34,22 @@ export { expect }
  * Puts values into the app's storage before the app's first script runs, in the app's own
  * storage format. Seeds once per browser session, so a reload keeps what the app changed.
  */
+let seeds = 0
+
 export async function seedStorage(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('velmora-e2e:seeded')) return
-    sessionStorage.setItem('velmora-e2e:seeded', '1')
-    for (const [k, v] of Object.entries(values)) {
-      const type = v === null ? 'null' : typeof v
-      localStorage.setItem('velmora:' + k, JSON.stringify({ type, data: v }))
-    }
-  }, record)
+  // each call seeds once, so several calls for one page add up
+  const flag = `velmora-e2e:seeded:${++seeds}`
+  await page.addInitScript(
+    ({ values, flag }) => {
+      if (sessionStorage.getItem(flag)) return
+      sessionStorage.setItem(flag, '1')
+      for (const [k, v] of Object.entries(values)) {
+        const type = v === null ? 'null' : typeof v
+        localStorage.setItem('velmora:' + k, JSON.stringify({ type, data: v }))
+      }
+    },
+    { values: record, flag },
+  )
 }
 
 /** Signs in on the stand-in by API and seeds "token" and "user" as the login page stores them. */

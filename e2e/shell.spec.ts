@@ -1,9 +1,12 @@
-import { expect, openRoute, systemInfo, test } from './fixtures'
+import { expect, openRoute, signIn, systemInfo, test } from './fixtures'
 
 const title = (page: import('@playwright/test').Page) => page.locator('.nav-title')
 const visiblePage = (page: import('@playwright/test').Page) => page.locator('.page-host:visible')
 
 test.describe('app shell', () => {
+  // signed in, so the home's month load is not refused and sent to the login page
+  test.beforeEach(({ page, request }) => signIn(page, request))
+
   test('opens on the home tab', async ({ page }) => {
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/index$/)
@@ -80,7 +83,8 @@ test.describe('app shell', () => {
     await page.goto('/#/pages/index')
     expect((await systemInfo(page)).platform).toBe('ios')
 
-    await openRoute(page, 'pages/index', { device: 'duo' })
+    // (the home itself would relaunch into the dual-screen home there)
+    await openRoute(page, 'pages/user', { device: 'duo' })
     const duo = await systemInfo(page)
     expect(duo).toMatchObject({ screenWidth: 466, screenHeight: 678 })
     expect(String(duo.model)).toContain('Duo')
