@@ -85,7 +85,7 @@ test('she keeps her daily log on the home and sees it after a reload', async ({
   await expect(
     symptoms.locator('.symptom-button', { hasText: '痘痘' }).locator('.cc-badge'),
   ).toHaveText('✓')
-  await symptoms.locator('.symptom-confirm').click()
+  await symptoms.locator('.sheet-confirm').click()
   await expect(panel.locator('.daily-symptom-text')).toHaveText('痘痘')
 
   // a love record with a method, saved by the popup's confirm
@@ -95,7 +95,7 @@ test('she keeps her daily log on the home and sees it after a reload', async ({
   await love.locator('.love-add').click()
   await love.locator('.love-method', { hasText: '安全套' }).click()
   await expect(love.locator('.love-line-method')).toHaveText('安全套')
-  await love.locator('.love-confirm').click()
+  await love.locator('.sheet-confirm').click()
   await expect(love).toBeHidden()
   await expect(panel.locator('.daily-love-text')).toHaveText('☂')
   await expect(todayCell(page)).toContainText('❤')
