@@ -100,6 +100,17 @@ describe('processCustomDate', () => {
     expect(month.customDate.filter((c) => c.date === '2024-03-09')).toEqual([])
   })
 
+  it('puts a second counter of a day without cells on the cell the first one added', () => {
+    const twice = answer({
+      results: [
+        { date: '2024-03-08', sexuallog_set: [{ id: 3 }], symptomv2_true_count: 0 },
+        { date: '2024-03-08', sexuallog_set: [], symptomv2_true_count: 2 },
+      ],
+    })
+    const cells = processCustomDate(twice, TODAY).customDate.filter((c) => c.date === '2024-03-08')
+    expect(cells.map((c) => c.top.map((m) => m.text))).toEqual([['❤', '💊*2']])
+  })
+
   it('keeps the ovulation mark on a fertile day that is not predicted', () => {
     const m = processCustomDate(answer({ be_predict_dates: [] }), TODAY)
     expect(look(m, '2024-03-14')).toEqual({ cellClass: 'custom-cell-pregent', marks: ['✪'] })

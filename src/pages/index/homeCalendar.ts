@@ -111,13 +111,22 @@ function marksOf(counter: DayCounter): DayCell['top'] {
  * a plain one, but only when it has a mark.
  */
 export function processDayData(cells: DayCell[], results: readonly DayCounter[]): DayCell[] {
+  // cells by date, so a long history is not searched once per counter
+  const byDate = new Map<string, DayCell[]>()
+  for (const c of cells) {
+    const same = byDate.get(c.date)
+    if (same) same.push(c)
+    else byDate.set(c.date, [c])
+  }
   for (const counter of results) {
     const marks = marksOf(counter)
-    const same = cells.filter((c) => c.date === counter.date)
-    if (same.length > 0) {
+    const same = byDate.get(counter.date)
+    if (same) {
       for (const c of same) c.top.push(...marks.map((m) => ({ ...m })))
     } else if (marks.length > 0) {
-      cells.push(cell('mr-calendar-item', counter.date, marks))
+      const added = cell('mr-calendar-item', counter.date, marks)
+      cells.push(added)
+      byDate.set(counter.date, [added])
     }
   }
   return cells
