@@ -95,14 +95,15 @@ export const entryChunk = (info: BuildInfo) =>
 export const chunkOf = (info: BuildInfo, id: string) =>
   Object.values(info.chunks).find((c) => c.facade === id || id in c.modules)?.file
 
-/** Page components and heavy libraries that must not reach the entry's static closure. */
+const HEAVY = /node_modules\/(echarts|zrender|markdown-it|dompurify|qrcode|jsqr|cropperjs)\//
+
+/** Code of pages other than `allowed` and heavy libraries found in the given chunks. */
 export function leaksInto(info: BuildInfo, files: string[], allowed: string[]): string[] {
   const found: string[] = []
   for (const file of files) {
     for (const id of Object.keys(info.chunks[file]?.modules ?? {})) {
-      const page = /^src\/pages\/.+\.vue$/.test(id) && !allowed.some((a) => id.startsWith(a))
-      const heavy = /node_modules\/(echarts|zrender|markdown-it|dompurify|qrcode|jsqr|cropperjs)\//
-      if (page || heavy.test(id)) found.push(id)
+      const page = id.startsWith('src/pages/') && !allowed.some((a) => id.startsWith(a))
+      if (page || HEAVY.test(id)) found.push(id)
     }
   }
   return found

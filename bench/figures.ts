@@ -66,7 +66,8 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
   const homeChunk = chunkOf(r.app, HOME)
   const graphHome = graphFiles(r.app, homeChunk ? [appEntry, homeChunk] : [appEntry])
   const graphBare = graphFiles(r.bare, [entryChunk(r.bare)])
-  const leaks = leaksInto(r.app, staticClosure(r.app, [appEntry]), [])
+  const homeChunks = staticClosure(r.app, homeChunk ? [appEntry, homeChunk] : [appEntry])
+  const leaks = leaksInto(r.app, homeChunks, ['src/pages/index/'])
   let home: Bytes = sum(r.app, graphHome)
   let floor: Bytes = sum(r.bare, graphBare)
   let source = 'build graph'
@@ -98,13 +99,13 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
       reference: `${graphHome.length} files`,
     },
     {
-      figure: 'page code or heavy libraries in the entry',
+      figure: 'other pages or heavy libraries before the home shows',
       value: leaks.length ? leaks.join(', ') : 'none',
       ok: leaks.length === 0,
     },
   )
   Object.assign(summary, { homeBytes: home, bareBytes: floor, bytesRatio, bytesSource: source })
-  Object.assign(summary, { graphFiles: graphHome, entryLeaks: leaks })
+  Object.assign(summary, { graphFiles: graphHome, leaks })
 
   // time to the calendar
   if (failed(r.loads)) {
@@ -124,6 +125,17 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
       },
       { figure: 'home first contentful paint', value: fmt.ms(appFcp) },
     )
+    const calls = r.loads.home.flatMap((x) => (x.monthCall ? [x.monthCall] : []))
+    if (calls.length) {
+      const sent = median(calls.map((c) => c.sent))
+      const answered = median(calls.map((c) => c.answered))
+      rows.push({
+        figure: 'month load sent / answered (median)',
+        value: `${fmt.ms(sent)} / ${fmt.ms(answered)}`,
+        reference: 'from navigation',
+      })
+      Object.assign(summary, { monthSent: sent, monthAnswered: answered })
+    }
     Object.assign(summary, { timeToCalendar: ready, bareFcp: fcp, homeFcp: appFcp })
     summary.timeRatio = ratio
     summary.loadRuns = r.loads.home.map((x) => round(x.ready))

@@ -1,7 +1,8 @@
 /**
  * The bench run: builds the app and the bare page, serves both on loopback, measures in headless
  * Chromium and in Node, prints the table and writes bench/results/latest.json.
- * BENCH_RUNS (7) page loads per side, BENCH_SWIPES (20) swipes.
+ * BENCH_RUNS (7) page loads per side, BENCH_SWIPES (20) swipes, BENCH_LOCALE (zh-CN) the
+ * browser language.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
@@ -75,25 +76,28 @@ try {
   const bare = await buildWith(join(ROOT, 'bench/bare'), join(tmp, 'bare'))
   servers = startServers(app.outDir, bare.outDir)
   const urls = await servers.urls
-  const browser = await launch()
-  const stored = await demoSession(urls.app)
   const results: Results = { app, bare, runs: RUNS }
-  results.loads = await attempt(`page loads (${RUNS} each)`, async () => {
-    const home = []
-    const floor = []
-    for (let i = 0; i < RUNS; i++) {
-      floor.push(await loadBare(browser, urls.bare))
-      home.push(await loadHome(browser, urls.app, stored))
-    }
-    return { home, bare: floor }
-  })
-  results.swipes = await attempt(`swipes (${SWIPES})`, () =>
-    swipeHome(browser, urls.app, stored, SWIPES),
-  )
-  results.heap = await attempt('heap over every page, twice', () =>
-    heapRounds(browser, urls.app, stored, pages),
-  )
-  await browser.close()
+  const browser = await launch()
+  try {
+    const stored = await demoSession(urls.app)
+    results.loads = await attempt(`page loads (${RUNS} each)`, async () => {
+      const home = []
+      const floor = []
+      for (let i = 0; i < RUNS; i++) {
+        floor.push(await loadBare(browser, urls.bare))
+        home.push(await loadHome(browser, urls.app, stored))
+      }
+      return { home, bare: floor }
+    })
+    results.swipes = await attempt(`swipes (${SWIPES})`, () =>
+      swipeHome(browser, urls.app, stored, SWIPES),
+    )
+    results.heap = await attempt('heap over every page, twice', () =>
+      heapRounds(browser, urls.app, stored, pages),
+    )
+  } finally {
+    await browser.close()
+  }
   results.micro = await attempt('month build micro-benchmark', micro)
 
   const { rows, summary } = rowsOf(results)

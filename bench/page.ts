@@ -78,6 +78,8 @@ export interface LoadRun {
   /** JS and CSS requested before `ready`, and those requested after it. */
   before: LoadedFile[]
   after: LoadedFile[]
+  /** The month load of the home: when it was sent and when its answer had arrived, ms. */
+  monthCall?: { sent: number; answered: number }
 }
 
 const probeOf = (page: Page) =>
@@ -97,12 +99,22 @@ async function paints(page: Page): Promise<{ fcp: number; firstPaint: number }> 
 
 async function files(page: Page, ready: number) {
   const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
   )
-  const own = entries
-    .map((e) => ({ path: new URL(e.name).pathname, start: e.start }))
+  const all = entries.map((e) => ({ ...e, path: new URL(e.name).pathname }))
+  const own = all
     .filter((e) => /\.(js|css)$/.test(e.path))
-  return { before: own.filter((e) => e.start <= ready), after: own.filter((e) => e.start > ready) }
+    .map((e) => ({ path: e.path, start: e.start }))
+  const month = all.find((e) => e.path.endsWith('/' + MONTH_CALL))
+  return {
+    before: own.filter((e) => e.start <= ready),
+    after: own.filter((e) => e.start > ready),
+    monthCall: month ? { sent: month.start, answered: month.end } : undefined,
+  }
 }
 
 /** Opens the home cold and waits for the calendar with the demo month's period cells. */
