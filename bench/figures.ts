@@ -155,7 +155,7 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
     const frame = median(r.swipes.map((s) => s.longestFrame))
     rows.push(
       {
-        figure: `next month after swipe (median of ${steps.length})`,
+        figure: `next month after a swipe, step → frame drawn (median of ${steps.length})`,
         value: fmt.ms(step),
         reference: `max ${fmt.ms(Math.max(...steps))}`,
         check: `≤ ${TARGET.frameMs} ms`,
