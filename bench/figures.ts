@@ -8,7 +8,8 @@ import {
   type BuildInfo,
   type Bytes,
 } from './build'
-import type { HeapRun, LoadRun, SwipeRun } from './page'
+import type { HeapRun } from './heap'
+import type { LoadRun, SwipeRun } from './page'
 import { fmt, type Row } from './report'
 import { median, round, type Timing } from './stats'
 

@@ -12,7 +12,8 @@ import { join } from 'node:path'
 import { pages } from '../src/pages'
 import { buildWith } from './build'
 import { rowsOf, type MicroFigures, type Results } from './figures'
-import { demoSession, heapRounds, launch, loadBare, loadHome, swipeHome } from './page'
+import { heapRounds } from './heap'
+import { demoSession, launch, loadBare, loadHome, swipeHome } from './page'
 import { printTable } from './report'
 
 const ROOT = process.cwd()
