@@ -1,7 +1,4 @@
 /** Drives headless Chromium against the bench servers: page loads (bytes and times) and swipes. */
- * Drives headless Chromium against the bench servers: page loads (bytes and times), swipes and
- * the heap over a round of every page.
- */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { chromiumArgs, findChromium } from '../e2e/browser.mjs'
