@@ -24,7 +24,7 @@ export const config = {
   /** Secret of the signed activity report; empty sends no report. */
   analyticsSecret: setting('VITE_ANALYTICS_SECRET', ''),
   /** The app id (also part of the session key). */
-  appId: setting('VITE_APP_ID', '__UNI__VELMORA'),
+  appId: setting('VITE_APP_ID', 'velmora.app'),
   userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', '/static/legal/agreement.html'),
   privacyPolicyUrl: setting('VITE_PRIVACY_URL', '/static/legal/privacy.html'),
   userAgreementUrlEn: setting('VITE_USER_AGREEMENT_URL_EN', '/static/legal/agreement_en.html'),
