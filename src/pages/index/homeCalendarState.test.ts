@@ -57,6 +57,14 @@ describe('month load', () => {
     expect(refreshed.length).toBeGreaterThan(0)
   })
 
+  it('takes a month answer whose code is the text "2000" as a success', async () => {
+    const { home, state } = setup()
+    p.http.reply('GET', MONTH_PATH, { code: '2000', msg: 'success', data: MONTH })
+    await home.updateCalendar()
+    expect(toastTexts()).toEqual([])
+    expect(state.periodStartDateList).toEqual(['2024-03-01'])
+  })
+
   it('leaves the grid as it was after an empty answer', async () => {
     const { home, state } = setup()
     await home.updateCalendar()

@@ -130,10 +130,13 @@ export function createCalendarState(deps: HomeCalendarDeps) {
       return
     }
     isBackToLogin.value = false
-    if (reply.kind === 'refused') showToast(reply.message)
-    else if (reply.data !== null && reply.data !== undefined && reply.data !== '') {
-      applyAnswer(reply.data)
+    // the month answer may carry its success code as the text "2000"
+    if (reply.kind === 'refused' && String(reply.code) !== '2000') {
+      showToast(reply.message)
+      return
     }
+    const data = (reply.body as { data?: unknown }).data
+    if (data !== null && data !== undefined && data !== '') applyAnswer(data)
   }
 
   async function updateCalendar(): Promise<void> {
