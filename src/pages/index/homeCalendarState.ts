@@ -17,8 +17,9 @@ import {
   placeholderCells,
   processCustomDate,
 } from './homeCalendar'
+import { monthRequest, takePrefetchedMonth } from './monthPrefetch'
 
-export const MONTH_PATH = 'api/daily-logs/get-list-with-user-data-v2/'
+export { MONTH_PATH } from './monthPrefetch'
 
 export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
 
@@ -105,10 +106,9 @@ export function createCalendarState(deps: HomeCalendarDeps) {
 
   async function updateUserCalendar(): Promise<void> {
     if (!selectDate.value) selectDate.value = getTodayDate()
-    const reply = await send({
-      path: MONTH_PATH,
-      data: { uid: deps.uid(), date: selectDate.value },
-    })
+    const uid = deps.uid()
+    const date = selectDate.value
+    const reply = await (takePrefetchedMonth(uid, date) ?? send(monthRequest(uid, date)))
     if (reply.kind === 'no-reply') {
       showToast($t('common.requestFailed'))
       // stays marked until a later load gets a reply, so a lost network opens one login page
