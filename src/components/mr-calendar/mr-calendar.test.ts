@@ -191,6 +191,36 @@ describe('mr-calendar swiping', () => {
     expect(months.sort()).toEqual(['2024/01', '2024/02', '2024/03'])
   })
 
+  it.each([
+    [
+      'once the first frame is out',
+      async () => {
+        await new Promise((frame) => requestAnimationFrame(frame))
+        await vi.advanceTimersByTimeAsync(50)
+      },
+    ],
+    [
+      'as soon as a drag starts',
+      (w: VueWrapper) =>
+        w
+          .find('.mr-calendar__viewport')
+          .trigger('pointerdown', { pointerId: 1, clientX: 200, clientY: 100 }),
+    ],
+  ])('draws the days of the months beside %s', async (_when, wait) => {
+    const { wrapper } = open()
+    const days = () =>
+      wrapper
+        .findAll('.mr-calendar__page')
+        .map((p) => [p.attributes('data-month'), p.findAll('.mr-calendar-item').length > 0])
+    expect(days()).toEqual([
+      ['2024/02', false],
+      ['2024/03', true],
+      ['2024/04', false],
+    ])
+    await wait(wrapper)
+    expect(days().every(([, drawn]) => drawn)).toBe(true)
+  })
+
   it('the track follows the finger while dragging and is put back after the page settles', async () => {
     const { wrapper } = open()
     const view = wrapper.find('.mr-calendar__viewport')
