@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryPlatform } from '../../test/platform'
-import { createI18n, languageFromSystem, type Catalogue } from './index'
+import { createI18n, languageFromSystem, type Catalogue, type LanguageCode } from './index'
 
 const zh: Catalogue = {
   common: { confirm: '确定', imageSource: { camera: '拍摄', album: '从相册选择' } },
@@ -170,5 +170,88 @@ describe('switchLanguage', () => {
       ['zh-CN', '中文', '中文'],
       ['en-US', 'English', 'English'],
     ])
+  })
+})
+
+describe('catalogues loaded on demand', () => {
+  const catalogues = { 'zh-CN': zh, 'en-US': en }
+
+  function lazy(fail: LanguageCode[] = []) {
+    const asked: LanguageCode[] = []
+    const i18n = createI18n({
+      load: async (code) => {
+        asked.push(code)
+        if (fail.includes(code)) throw new Error('offline')
+        return catalogues[code]
+      },
+    })
+    return { i18n, asked }
+  }
+
+  it.each([
+    ['en-US', ['en-US']],
+    ['zh-CN', ['zh-CN']],
+    ['fr-FR', ['zh-CN']],
+  ] as const)('a stored %s first loads only %j', async (stored, expected) => {
+    useMemoryPlatform({ storage: { language: stored } })
+    const { i18n, asked } = lazy()
+    await i18n.loadCurrent()
+    expect(asked).toEqual(expected)
+    await i18n.loadCurrent()
+    expect(asked).toEqual(expected)
+  })
+
+  it('answers a text missing in English from Chinese once the rest is loaded', async () => {
+    useMemoryPlatform({ storage: { language: 'en-US' } })
+    const { i18n } = lazy()
+    await i18n.loadCurrent()
+    expect(i18n.t('common.confirm')).toBe('Confirm')
+    expect(i18n.t('version.appName')).toBe('version.appName')
+    await i18n.loadRest()
+    expect(i18n.t('version.appName')).toBe('维茉')
+  })
+
+  it('redraws a view when the catalogue it reads arrives', async () => {
+    useMemoryPlatform({ storage: { language: 'en-US' } })
+    const { i18n } = lazy()
+    const wrapper = mount({ render: () => h('p', i18n.t('common.confirm')) })
+    expect(wrapper.text()).toBe('common.confirm')
+    await i18n.loadCurrent()
+    await nextTick()
+    expect(wrapper.text()).toBe('Confirm')
+  })
+
+  it('switches to a language not loaded yet once its texts are in, storing it at once', async () => {
+    const p = useMemoryPlatform({ storage: { language: 'zh-CN' } })
+    const { i18n } = lazy()
+    await i18n.loadCurrent()
+    i18n.switchLanguage('en-US')
+    expect(p.storage.get('language')).toBe('en-US')
+    expect(i18n.t('common.confirm')).toBe('确定')
+    await flushPromises()
+    expect(i18n.getCurrentLanguage()).toBe('en-US')
+    expect(i18n.t('common.confirm')).toBe('Confirm')
+  })
+
+  it('keeps the last switch when an earlier one finishes loading after it', async () => {
+    useMemoryPlatform({ storage: { language: 'zh-CN' } })
+    const { i18n } = lazy()
+    await i18n.loadCurrent()
+    i18n.switchLanguage('en-US')
+    i18n.switchLanguage('zh-CN')
+    await flushPromises()
+    expect(i18n.getCurrentLanguage()).toBe('zh-CN')
+  })
+
+  it('tries a failed catalogue again later; the rest never fails', async () => {
+    useMemoryPlatform({ storage: { language: 'en-US' } })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { i18n, asked } = lazy(['en-US'])
+    await expect(i18n.loadCurrent()).rejects.toThrow('offline')
+    await expect(i18n.loadRest()).resolves.toBeUndefined()
+    expect(asked).toEqual(['en-US', 'zh-CN', 'en-US'])
+    expect(warn).toHaveBeenCalled()
+    // the texts the app has are still shown
+    expect(i18n.t('common.confirm')).toBe('确定')
   })
 })

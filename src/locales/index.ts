@@ -1,8 +1,6 @@
 /** The translation instance: every visible text is looked up here by "section.entry". */
-import { ref, type Ref } from 'vue'
+import { ref, shallowReactive, type Ref } from 'vue'
 import { platform } from '@/platform'
-import zhCN from './zh-CN/index'
-import enUS from './en-US/index'
 
 export type LanguageCode = 'zh-CN' | 'en-US'
 
@@ -28,13 +26,22 @@ export interface Translate {
   (key: string, params?: TranslateParams): string
 }
 
+/** Fetches one language's catalogue (a chunk of its own in a build). */
+export type CatalogueLoader = (code: LanguageCode) => Promise<Catalogue>
+
 export interface I18n {
   /** The current language; a ref, so views that read a text re-render on a switch. */
   readonly locale: Ref<string>
   readonly fallbackLocale: LanguageCode
-  readonly messages: Record<LanguageCode, Catalogue>
+  /** The catalogues loaded so far; reactive, so a text drawn before its catalogue is redrawn. */
+  readonly messages: Partial<Record<LanguageCode, Catalogue>>
   t: Translate
+  /** Stores the code at once; the texts switch when its catalogue is loaded (at once if it is). */
   switchLanguage(code: LanguageCode): void
+  /** Loads the catalogue the current language is shown from; fails when it cannot be fetched. */
+  loadCurrent(): Promise<void>
+  /** Loads every other catalogue (fallback and switch targets); never fails. */
+  loadRest(): Promise<void>
   getCurrentLanguage(): LanguageCode
   getSupportedLanguages(): SupportedLanguage[]
 }
@@ -90,8 +97,35 @@ export function fillPlaceholders(text: string, params?: TranslateParams): string
   )
 }
 
-export function createI18n(opts: { catalogues: Record<LanguageCode, Catalogue> }): I18n {
+const isSupported = (code: string): code is LanguageCode => SUPPORTED.some((l) => l.code === code)
+
+export function createI18n(opts: {
+  catalogues?: Partial<Record<LanguageCode, Catalogue>>
+  load?: CatalogueLoader
+}): I18n {
   const locale = ref<string>(FALLBACK)
+  const messages = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({
+    ...opts.catalogues,
+  })
+  const loading = new Map<LanguageCode, Promise<void>>()
+  /** Loads a catalogue once; a failed fetch may be tried again. */
+  function load(code: LanguageCode): Promise<void> {
+    if (messages[code] || !opts.load) return Promise.resolve()
+    let pending = loading.get(code)
+    if (!pending) {
+      pending = opts.load(code).then(
+        (catalogue) => void (messages[code] = catalogue),
+        (err: unknown) => {
+          loading.delete(code)
+          throw err
+        },
+      )
+      loading.set(code, pending)
+    }
+    return pending
+  }
+  /** The language of the last switch, which wins however the loads finish. */
+  let wanted = ''
   // Settled on first use, not at import: the platform is installed after this module loads.
   let settled = false
   function current(): string {
@@ -108,35 +142,70 @@ export function createI18n(opts: { catalogues: Record<LanguageCode, Catalogue> }
   const t = ((key: string, params?: TranslateParams) => {
     const lang = current()
     const found =
-      lookup(opts.catalogues[lang as LanguageCode], key) ??
-      lookup(opts.catalogues[FALLBACK], key) ??
-      key
+      lookup(messages[lang as LanguageCode], key) ?? lookup(messages[FALLBACK], key) ?? key
     return typeof found === 'string' ? fillPlaceholders(found, params) : found
   }) as Translate
 
   function switchLanguage(code: LanguageCode): void {
     settled = true
-    locale.value = code
+    wanted = code
     try {
       platform.storage.set('language', code)
     } catch (err) {
       console.warn('switchLanguage: storing the language failed', err)
     }
+    if (messages[code] || !opts.load) {
+      locale.value = code
+      return
+    }
+    load(code).then(
+      () => void (wanted === code && (locale.value = code)),
+      (err: unknown) => console.warn('switchLanguage: loading the texts failed', err),
+    )
+  }
+
+  function shownFrom(): LanguageCode {
+    const lang = current()
+    return isSupported(lang) ? lang : FALLBACK
   }
 
   return {
     locale,
     fallbackLocale: FALLBACK,
-    messages: opts.catalogues,
+    messages,
     t,
     switchLanguage,
+    loadCurrent: () => load(shownFrom()),
+    loadRest: async () => {
+      const results = await Promise.allSettled(SUPPORTED.map((l) => load(l.code)))
+      for (const r of results) {
+        if (r.status === 'rejected') console.warn('[i18n] loading a catalogue failed', r.reason)
+      }
+    },
     getCurrentLanguage: () => current() as LanguageCode,
     getSupportedLanguages: () => SUPPORTED.map((l) => ({ ...l })),
   }
 }
 
+// A build fetches only the catalogue it shows first and the others after the first screen; under
+// test both are in memory from the start, as the tests of every view expect.
+const lazyCatalogues = import.meta.glob<Catalogue>('./{zh-CN,en-US}/index.ts', {
+  import: 'default',
+})
+const testCatalogues =
+  import.meta.env.MODE === 'test'
+    ? import.meta.glob<Catalogue>('./{zh-CN,en-US}/index.ts', { import: 'default', eager: true })
+    : {}
+
+const fileOf = (code: LanguageCode) => `./${code}/index.ts`
+const inMemory: Partial<Record<LanguageCode, Catalogue>> = {}
+for (const { code } of SUPPORTED) {
+  if (testCatalogues[fileOf(code)]) inMemory[code] = testCatalogues[fileOf(code)]
+}
+
 export const i18n = createI18n({
-  catalogues: { 'zh-CN': zhCN as Catalogue, 'en-US': enUS as Catalogue },
+  catalogues: inMemory,
+  load: (code) => lazyCatalogues[fileOf(code)](),
 })
 
 export default i18n
