@@ -2,8 +2,17 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appPlugin } from '@/app/plugin'
+import { $getToken, $getUID } from '@/globals'
+import { i18n } from '@/locales'
+import { prefetchMonth } from '@/pages/index/monthPrefetch'
 import { installPlatform } from '@/platform'
+import { urlFromHash } from '@/platform/router/history'
 import { createWebPlatform } from '@/platform/web'
+import { getTodayDate } from '@/utils/base'
+
+const HOME = 'pages/index'
+/** How long the first draw waits for the home's month, so that it shows with its marks. */
+const MONTH_WAIT_MS = 150
 
 const platform = createWebPlatform()
 installPlatform(platform)
@@ -13,8 +22,50 @@ installPlatform(platform)
   system: () => platform.system.info(),
 })
 
-const app = createApp(App)
-app.use(createPinia())
-app.use(appPlugin)
-app.mount('#app')
-platform.start()
+/** The app opens on the home: its address, none, or one naming no page. */
+function opensOnHome(): boolean {
+  const route = urlFromHash(window.location.hash).split('?')[0].replace(/^\//, '')
+  return route === '' || route === HOME || !platform.nav.configOf(route)
+}
+
+const within = (ms: number, p: Promise<unknown>) =>
+  Promise.race([p, new Promise((resolve) => setTimeout(resolve, ms))])
+
+/** After the first screen is drawn, when the page is idle (or a moment later where not told). */
+function afterFirstScreen(run: () => void): void {
+  requestAnimationFrame(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 })
+    else setTimeout(run, 100)
+  })
+}
+
+/**
+ * What the first screen needs, fetched side by side before the app mounts: the texts, and on a
+ * start on the home its page and its month. A failure here only means the page fetches it again.
+ */
+function firstScreen(): Promise<unknown>[] {
+  const quiet = (what: string) => (err: unknown) => console.warn(`[main] ${what} failed`, err)
+  const needs: Promise<unknown>[] = [i18n.loadCurrent().catch(quiet('loading the texts'))]
+  const home = opensOnHome() ? platform.nav.configOf(HOME) : undefined
+  if (home) {
+    needs.push(home.component().catch(quiet('loading the home')))
+    if ($getToken() && $getUID()) {
+      needs.push(within(MONTH_WAIT_MS, prefetchMonth($getUID(), getTodayDate())))
+    }
+  }
+  return needs
+}
+
+async function boot(): Promise<void> {
+  await Promise.all(firstScreen())
+
+  const app = createApp(App)
+  app.use(createPinia())
+  app.use(appPlugin)
+  app.mount('#app')
+  platform.start()
+  // the other languages are needed only for a switch or a text missing from the first
+  afterFirstScreen(() => void i18n.loadRest())
+}
+
+void boot()
