@@ -187,25 +187,26 @@ export function createI18n(opts: {
   }
 }
 
-// A build fetches only the catalogue it shows first and the others after the first screen; under
-// test both are in memory from the start, as the tests of every view expect.
-const lazyCatalogues = import.meta.glob<Catalogue>('./{zh-CN,en-US}/index.ts', {
-  import: 'default',
-})
-const testCatalogues =
-  import.meta.env.MODE === 'test'
+// Each language is a chunk of its own, fetched when asked for. Under test (Vite's test mode) both
+// are in memory from the start, as the tests of every view expect; plain Node has no
+// import.meta.env and loads them on demand too.
+const loaders: Record<LanguageCode, () => Promise<{ default: unknown }>> = {
+  'zh-CN': () => import('./zh-CN/index'),
+  'en-US': () => import('./en-US/index'),
+}
+const upFront: Record<string, Catalogue> =
+  import.meta.env && import.meta.env.MODE === 'test'
     ? import.meta.glob<Catalogue>('./{zh-CN,en-US}/index.ts', { import: 'default', eager: true })
     : {}
-
-const fileOf = (code: LanguageCode) => `./${code}/index.ts`
 const inMemory: Partial<Record<LanguageCode, Catalogue>> = {}
 for (const { code } of SUPPORTED) {
-  if (testCatalogues[fileOf(code)]) inMemory[code] = testCatalogues[fileOf(code)]
+  const catalogue = upFront[`./${code}/index.ts`]
+  if (catalogue) inMemory[code] = catalogue
 }
 
 export const i18n = createI18n({
   catalogues: inMemory,
-  load: (code) => lazyCatalogues[fileOf(code)](),
+  load: async (code) => (await loaders[code]()).default as Catalogue,
 })
 
 export default i18n
