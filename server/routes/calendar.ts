@@ -53,31 +53,40 @@ function dayField(v: unknown, orToday = false): string | undefined {
 
 const BAD_DATE = '日期格式不正确'
 
+/** The owner and the day of a day-log call, or the refusal to answer. */
+function ownerDay(
+  c: C,
+  fields: Record<string, unknown>,
+  mode: AccessMode,
+): (Owner & { date: string }) | Response {
+  const o = ownerOf(c, fields.uid, mode)
+  if (o instanceof Response) return o
+  const date = dayField(fields.date, mode === 'read')
+  return date ? { ...o, date } : fail(c, BAD_DATE)
+}
+
 export function calendarRoutes(app: App) {
   app.get('/api/daily-logs/get-list-with-user-data-v2/', (c) => {
     const q = c.req.query()
-    const o = ownerOf(c, q.uid, 'read')
+    const o = ownerDay(c, q, 'read')
     if (o instanceof Response) return o
-    const date = dayField(q.date, true)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     return ok(c, monthAnswer(o.user, o.cal, date, today()))
   })
 
   app.get('/api/daily-logs/get-log-detail/', (c) => {
     const q = c.req.query()
-    const o = ownerOf(c, q.uid, 'read')
+    const o = ownerDay(c, q, 'read')
     if (o instanceof Response) return o
-    const date = dayField(q.date, true)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     return ok(c, dayDetail(o.cal, date))
   })
 
   app.post('/api/daily-log/', async (c) => {
     const b = await body(c)
-    const o = ownerOf(c, b.uid, 'write')
+    const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const date = dayField(b.date)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     const patch: Record<string, number | null> = {}
     if ('feelings' in b) {
       const f = readFeelings(b.feelings)
@@ -97,10 +106,9 @@ export function calendarRoutes(app: App) {
 
   app.post('/api/batch-update-user-sexul-log/', async (c) => {
     const b = await body(c)
-    const o = ownerOf(c, b.uid, 'write')
+    const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const date = dayField(b.date)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     const logs = readLoveList(b.logs)
     if (!logs) return fail(c, '爱爱记录格式不正确')
     // the posted list replaces the day's list; an id that is not one of the day's records is new
@@ -132,10 +140,9 @@ export function calendarRoutes(app: App) {
 
   app.post('/api/create-or-update-user-symptom-v2/', async (c) => {
     const b = await body(c)
-    const o = ownerOf(c, b.uid, 'write')
+    const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const date = dayField(b.date)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     const fields = Object.fromEntries(
       SYMPTOM_FIELDS.filter((f) => typeof b[f] === 'boolean').map((f) => [f, b[f] as boolean]),
     )
@@ -145,10 +152,9 @@ export function calendarRoutes(app: App) {
 
   app.post('/api/user/start-cycle/', async (c) => {
     const b = await body(c)
-    const o = ownerOf(c, b.uid, 'write')
+    const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const date = dayField(b.date)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     const state = c.get('state')
     const r = startCycle(o.cal.periods, date, lengthsOf(o.user), today(), () => newId(state))
     if (!r.ok) return fail(c, r.message)
@@ -158,10 +164,9 @@ export function calendarRoutes(app: App) {
 
   app.post('/api/user/end-cycle/', async (c) => {
     const b = await body(c)
-    const o = ownerOf(c, b.uid, 'write')
+    const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const date = dayField(b.date)
-    if (!date) return fail(c, BAD_DATE)
+    const { date } = o
     const r = endCycle(o.cal.periods, date, today())
     if (!r.ok) return fail(c, r.message)
     o.cal.periods = r.periods
