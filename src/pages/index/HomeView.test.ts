@@ -21,8 +21,13 @@ function day(wrapper: ReturnType<typeof mountPage>['wrapper'], n: number) {
   return cell
 }
 
+/** The frame after mounting and the task after it: the daily panel mounts then. */
+const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+
 async function openHome() {
   const page = mountPage(IndexPage, { route: 'pages/index' })
+  await flushPromises()
+  await frameDrawn()
   await flushPromises()
   return page
 }
@@ -51,6 +56,9 @@ describe('home tab', () => {
       expect(wrapper.find('.' + region).exists(), region).toBe(true)
     }
     expect(wrapper.find('.home-panel-pane .daily-panel').exists()).toBe(true)
+    // the show ran before the panel mounted: the panel still loads today, once
+    const dayLoads = sentTo('api/daily-logs/get-log-detail/')
+    expect(dayLoads.map((r) => r.data)).toEqual([expect.objectContaining({ date: '2024-03-17' })])
     expect(sentTo(MONTH_PATH)).toHaveLength(1)
     expect(day(wrapper, 6).classes()).toContain('custom-cell-menstruation')
     expect(day(wrapper, 6).text()).toContain('▶')

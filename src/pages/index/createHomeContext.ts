@@ -36,14 +36,17 @@ export function createHomeContext(
     rememberPhases: () => {},
     push: () => {},
   }
+  // The panel mounts after the first frame: a day load asked for before it registers runs once
+  // it does, and once only (the symptom refresh loads the day too).
+  const pending = { day: false, symptoms: false }
   const shared: Omit<HomeContext, 'updateCalendar' | 'changeStartEndImage'> = {
     options,
     selectDate,
     isBackToLogin,
     isLoveShow: ref(!$getIsYongUserMode()),
     bottomPadding: ref(30),
-    updateDailyInfos: async () => {},
-    updateSymptomDisplay: async () => {},
+    updateDailyInfos: async () => void (pending.day = true),
+    updateSymptomDisplay: async () => void (pending.symptoms = true),
     watch: watchPart,
     register(part) {
       const { watch, ...ops } = part
@@ -52,6 +55,12 @@ export function createHomeContext(
       for (const [name, fn] of Object.entries(watch ?? {})) {
         if (fn) Object.assign(watchPart, { [name]: fn })
       }
+      const replay = pending.symptoms
+        ? ops.updateSymptomDisplay
+        : pending.day && ops.updateDailyInfos
+      if (!replay) return
+      pending.day = pending.symptoms = false
+      replay().catch((err) => console.warn('[home] first panel load failed', err))
     },
   }
   const deps: HomeCalendarDeps = {
