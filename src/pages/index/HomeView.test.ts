@@ -21,13 +21,11 @@ function day(wrapper: ReturnType<typeof mountPage>['wrapper'], n: number) {
   return cell
 }
 
-/** The frame after mounting and the task after it: the daily panel mounts then. */
-const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-
 async function openHome() {
   const page = mountPage(IndexPage, { route: 'pages/index' })
   await flushPromises()
-  await frameDrawn()
+  // the daily panel mounts a moment after the first frame
+  await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true))
   await flushPromises()
   return page
 }
