@@ -7,6 +7,7 @@ import {
   monthTitle,
   type MonthOptions,
 } from './month'
+import enCalendar from '@/locales/en-US/calendar'
 
 const today = new Date(2024, 2, 5, 15, 0)
 const opts = (extra: Partial<MonthOptions> = {}): MonthOptions => ({
@@ -138,20 +139,7 @@ describe('monthTitle', () => {
   const en = {
     ...DEFAULT_TEXTS,
     today: 'Today',
-    months: [
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ],
+    months: enCalendar.months,
   }
   it.each([
     [DEFAULT_TEXTS, '2024年3月'],
