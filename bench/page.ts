@@ -82,17 +82,23 @@ export interface LoadRun {
 const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench)
 
-async function paints(page: Page): Promise<{ fcp: number; firstPaint: number }> {
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    undefined,
-    { timeout: DRAWN_TIMEOUT },
-  )
-  return page.evaluate(() => ({
+/**
+ * Opens `url` and waits for the probe's console message `what`. Nothing is evaluated in the page
+ * until then: the driver's own scripts would take the main thread in the middle of the load.
+ */
+async function openAndWait(page: Page, url: string, what: 'drawn' | 'paint'): Promise<void> {
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:' + what,
+    timeout: DRAWN_TIMEOUT,
+  })
+  await Promise.all([told, page.goto(url, { waitUntil: 'commit' })])
+}
+
+const paints = (page: Page): Promise<{ fcp: number; firstPaint: number }> =>
+  page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
   }))
-}
 
 async function files(page: Page, ready: number) {
   const entries = await page.evaluate(() =>
@@ -122,12 +128,7 @@ export async function loadHome(
 ): Promise<LoadRun> {
   const { context, page } = await openContext(browser, stored)
   try {
-    await page.goto(appUrl + '#/pages/index')
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: BenchProbe }).__bench.drawn > 0,
-      undefined,
-      { timeout: DRAWN_TIMEOUT },
-    )
+    await openAndWait(page, appUrl + '#/pages/index', 'drawn')
     const { drawn } = await probeOf(page)
     // lazy loads started by the page's first moments count as after
     await settle(page)
@@ -141,7 +142,7 @@ export async function loadHome(
 export async function loadBare(browser: Browser, bareUrl: string): Promise<LoadRun> {
   const { context, page } = await openContext(browser)
   try {
-    await page.goto(bareUrl)
+    await openAndWait(page, bareUrl, 'paint')
     const p = await paints(page)
     await settle(page)
     return { ready: p.fcp, ...p, ...(await files(page, p.fcp)) }
@@ -175,12 +176,7 @@ export async function swipeHome(
   const { context, page } = await openContext(browser, stored)
   const runs: SwipeRun[] = []
   try {
-    await page.goto(appUrl + '#/pages/index')
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: BenchProbe }).__bench.drawn > 0,
-      undefined,
-      { timeout: DRAWN_TIMEOUT },
-    )
+    await openAndWait(page, appUrl + '#/pages/index', 'drawn')
     await settle(page)
     const viewport = page.locator('.mr-calendar__viewport').first()
     const box = await viewport.boundingBox()

@@ -1,6 +1,8 @@
 // Runs in the page before the app's first script, as a plain script (see BenchProbe in page.ts).
 // - seen/drawn: when the current month page first has period or predicted-period cells, and
-//   when the frame that shows them has been drawn.
+//   when the frame that shows them has been drawn. Both moments are also told on the console
+//   ("bench:drawn", "bench:paint" for the first contentful paint), so the bench can wait for
+//   them without evaluating anything in the page while it loads.
 // - swipes: for each page turn a swipe starts, when the turn's step ran and when the frame with
 //   its month was drawn. The turn's timer (armed in the pointer-up handler) is moved to a frame
 //   start, so the figure is the work of the step and its frame, not the wait for vsync.
@@ -50,7 +52,10 @@
     if (probe.seen || !document.querySelector(selector)) return
     probe.seen = performance.now()
     observer.disconnect()
-    afterFrame((t) => (probe.drawn = t))
+    afterFrame((t) => {
+      probe.drawn = t
+      console.debug('bench:drawn')
+    })
   })
   observer.observe(document, {
     subtree: true,
@@ -58,6 +63,12 @@
     attributes: true,
     attributeFilter: ['class'],
   })
+
+  new PerformanceObserver((list, obs) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return
+    obs.disconnect()
+    console.debug('bench:paint')
+  }).observe({ type: 'paint', buffered: true })
 
   let armed = false
   addEventListener('pointerup', () => (armed = true), true)

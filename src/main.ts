@@ -7,6 +7,7 @@ import { i18n } from '@/locales'
 import { prefetchMonth } from '@/pages/index/monthPrefetch'
 import { installPlatform } from '@/platform'
 import { urlFromHash } from '@/platform/router/history'
+import { loadPage } from '@/platform/router/load'
 import { createWebPlatform } from '@/platform/web'
 import { getTodayDate } from '@/utils/base'
 
@@ -48,7 +49,7 @@ function firstScreen(): Promise<unknown>[] {
   const needs: Promise<unknown>[] = [i18n.loadCurrent().catch(quiet('loading the texts'))]
   const home = opensOnHome() ? platform.nav.configOf(HOME) : undefined
   if (home) {
-    needs.push(home.component().catch(quiet('loading the home')))
+    needs.push(loadPage(home).catch(quiet('loading the home')))
     if ($getToken() && $getUID()) {
       needs.push(within(MONTH_WAIT_MS, prefetchMonth($getUID(), getTodayDate())))
     }
@@ -62,8 +63,9 @@ async function boot(): Promise<void> {
   const app = createApp(App)
   app.use(createPinia())
   app.use(appPlugin)
-  app.mount('#app')
+  // the first page is opened before the shell mounts, so both are drawn in one pass
   platform.start()
+  app.mount('#app')
   // the other languages are needed only for a switch or a text missing from the first
   afterFirstScreen(() => void i18n.loadRest())
 }

@@ -1,5 +1,5 @@
 export { default as MrCalendar } from './mr-calendar.vue'
-export { default as MrCalendarItem } from './mr-calendar-item.vue'
+export { default as MrCalendarItem } from './mr-calendar-item'
 export { CalendarDate, type DateInput, type DateShift } from './CalendarDate'
 export type {
   CalendarDayEntry,

@@ -5,11 +5,16 @@
 import { reactive, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { $t } from '@/locales'
-import { readMonthCalendarData, type CycleRecord, type DayCell } from '@/libs/dayLog'
+import {
+  readMonthCalendarData,
+  type CycleRecord,
+  type DayCell,
+  type MonthCalendarData,
+} from '@/libs/dayLog'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { getTodayDate } from '@/utils/base'
 import { navigateTo, showToast } from '@/utils/page'
-import { send } from '@/utils/request'
+import { send, type Reply } from '@/utils/request'
 import {
   START_ICON,
   decideCard,
@@ -17,7 +22,7 @@ import {
   placeholderCells,
   processCustomDate,
 } from './homeCalendar'
-import { monthRequest, takePrefetchedMonth } from './monthPrefetch'
+import { monthRequest, peekPrefetchedMonth, takePrefetchedMonth } from './monthPrefetch'
 
 export { MONTH_PATH } from './monthPrefetch'
 
@@ -45,6 +50,13 @@ export interface HomeCalendarDeps {
   autoSync: AutoSync
 }
 
+/** The month of a load's reply when it carries one (the success code may come as "2000"). */
+function monthOf(reply: Reply): unknown {
+  const success = reply.kind === 'ok' || (reply.kind === 'refused' && String(reply.code) === '2000')
+  const data = success ? (reply.body as { data?: unknown }).data : undefined
+  return data === null || data === '' ? undefined : data
+}
+
 export function openLogin(): void {
   void navigateTo({ type: 'page', url: 'page/login' })
 }
@@ -64,10 +76,15 @@ export function createCalendarState(deps: HomeCalendarDeps) {
     drawer: false,
   })
   let calendar: CalendarRefresher | null = null
+  // the cells the calendar has read: asking it to read them again would redraw the same month
+  let cellsRead: DayCell[] | null = null
+  // the answer the cells were built from: the same answer applied again changes nothing
+  let drawn: { payload: unknown; answer: MonthCalendarData } | null = null
 
   /** Asks the calendar to re-read its cells; never fails the caller. */
   async function refreshCalendar(): Promise<void> {
-    if (!calendar) return
+    if (!calendar || cellsRead === state.customDate) return
+    cellsRead = state.customDate
     try {
       await calendar.refresh()
     } catch (err) {
@@ -82,12 +99,20 @@ export function createCalendarState(deps: HomeCalendarDeps) {
     if (decision.doStart !== undefined) state.buttonDoStartAction = decision.doStart
   }
 
-  function applyAnswer(payload: unknown): void {
+  function drawAnswer(payload: unknown): MonthCalendarData {
+    const last = drawn
+    if (last && last.payload === payload) return last.answer
     const answer = readMonthCalendarData(payload)
     const month = processCustomDate(answer, getTodayDate())
     state.customDate = month.customDate
     state.periodStartDateList = month.periodStartDateList
     state.endButtonDateList = month.endButtonDateList
+    drawn = { payload, answer }
+    return answer
+  }
+
+  function applyAnswer(payload: unknown): void {
+    const answer = drawAnswer(payload)
     deps.parts.watch.rememberCycles(answer.cycles)
     deps.parts.watch.rememberPhases(answer)
     deps.parts.watch.push()
@@ -130,13 +155,9 @@ export function createCalendarState(deps: HomeCalendarDeps) {
       return
     }
     isBackToLogin.value = false
-    // the month answer may carry its success code as the text "2000"
-    if (reply.kind === 'refused' && String(reply.code) !== '2000') {
-      showToast(reply.message)
-      return
-    }
-    const data = (reply.body as { data?: unknown }).data
-    if (data !== null && data !== undefined && data !== '') applyAnswer(data)
+    const month = monthOf(reply)
+    if (month !== undefined) applyAnswer(month)
+    else if (reply.kind === 'refused' && String(reply.code) !== '2000') showToast(reply.message)
   }
 
   async function updateCalendar(): Promise<void> {
@@ -169,12 +190,22 @@ export function createCalendarState(deps: HomeCalendarDeps) {
     void updateCalendar()
   }
 
+  // A start-up load answered before the view was made is drawn in its first frame; the view's
+  // first month load then takes the same answer and only does the rest.
+  const early = peekPrefetchedMonth(deps.uid(), selectDate.value)
+  const earlyMonth = early && monthOf(early)
+  if (earlyMonth !== undefined) drawAnswer(earlyMonth)
+
   // Whatever moves the selected day (a swipe, a year step, Today), the card decides for it.
   watch(selectDate, changeStartEndImage, { flush: 'sync' })
 
   return {
     state,
-    attachCalendar: (c: CalendarRefresher | null) => void (calendar = c),
+    attachCalendar(c: CalendarRefresher | null): void {
+      calendar = c
+      // a calendar reads its cells when it opens
+      cellsRead = c && state.customDate
+    },
     refreshCalendar,
     changeStartEndImage,
     updateUserCalendar,

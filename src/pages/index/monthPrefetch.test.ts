@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { createHomeContext } from './createHomeContext'
+import { placeholderCells } from './homeCalendar'
 import { MONTH_PATH, prefetchMonth, takePrefetchedMonth } from './monthPrefetch'
 
 const MONTH = {
@@ -41,6 +42,24 @@ describe('month load sent at start-up', () => {
     expect(h.calendar.state.periodStartDateList).toEqual(['2024-03-01'])
   })
 
+  it('draws an answer that came before the view was made at once; the first load redraws nothing', async () => {
+    await prefetchMonth(7, '2024-03-20')
+    const h = home()
+    const drawn = h.calendar.state.customDate
+    expect(drawn.filter((c) => c.cellClass === 'custom-cell-menstruation')).toHaveLength(5)
+    const calendar = { refresh: vi.fn() }
+    h.calendar.attachCalendar(calendar)
+    await h.updateCalendar()
+    expect(h.calendar.state.customDate).toBe(drawn)
+    expect(calendar.refresh).not.toHaveBeenCalled()
+    expect(h.calendar.state.periodStartDateList).toEqual(['2024-03-01'])
+    // a later answer is drawn and read by the calendar again
+    await h.updateCalendar()
+    expect(h.calendar.state.customDate).not.toBe(drawn)
+    expect(calendar.refresh).toHaveBeenCalledTimes(1)
+    expect(monthLoads()).toHaveLength(2)
+  })
+
   it('is used once: a later load asks the server again', async () => {
     void prefetchMonth(7, '2024-03-20')
     const h = home()
@@ -64,10 +83,15 @@ describe('month load sent at start-up', () => {
     expect(takePrefetchedMonth(uid, date)).toBeNull()
   })
 
-  it('is handled like any load when the token is refused', async () => {
+  it.each([
+    ['still on its way', false],
+    ['arrived before the view', true],
+  ])('is handled like any load when the token is refused (%s)', async (_case, arrived) => {
     p.http.reply('GET', MONTH_PATH, { detail: 'bad token' }, 401)
-    void prefetchMonth(7, '2024-03-20')
+    const early = prefetchMonth(7, '2024-03-20')
+    if (arrived) await early
     const h = home()
+    expect(h.calendar.state.customDate).toEqual(placeholderCells())
     await h.updateCalendar()
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['认证失败'])
     expect(p.storage.get('token')).toBe('')
