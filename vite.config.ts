@@ -2,13 +2,18 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
-const HOME_PAGE = 'src/pages/index/index.vue'
+/**
+ * Chunks the first screen needs and that are loaded by a dynamic import: the home (the entry
+ * page, loaded by route) and the texts of the default language (every start loads them, before
+ * the first screen or just after it).
+ */
+const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/locales/zh-CN/index.ts']
 
 /**
- * The home is the entry page, loaded by route: a build fetches its chunk, the chunks it imports
- * and its styles beside the entry instead of after the entry has run.
+ * A build fetches the first screen's chunks, the chunks they import and their styles beside the
+ * entry instead of after the entry has run.
  */
-function preloadHome(): Plugin {
+function preloadFirstScreen(): Plugin {
   let base = '/'
   return {
     name: 'preload-home',
@@ -18,8 +23,6 @@ function preloadHome(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const home = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(HOME_PAGE)))
-        if (!home) return []
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const files = new Set<string>()
         const walk = (file: string) => {
@@ -28,7 +31,10 @@ function preloadHome(): Plugin {
           files.add(file)
           chunk.imports.forEach(walk)
         }
-        walk(home.fileName)
+        for (const module of FIRST_SCREEN) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+          if (chunk) walk(chunk.fileName)
+        }
         const css = [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         const link = (rel: string, file: string) => ({
           tag: 'link',
@@ -45,9 +51,10 @@ function preloadHome(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadHome()],
+  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false },
+  // modulepreload is native in every engine the app runs on; where not, preloading is only skipped
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],

@@ -46,14 +46,14 @@ function afterFirstScreen(run: () => void): void {
  */
 function firstScreen(): Promise<unknown>[] {
   const quiet = (what: string) => (err: unknown) => console.warn(`[main] ${what} failed`, err)
-  const needs: Promise<unknown>[] = [i18n.loadCurrent().catch(quiet('loading the texts'))]
   const home = opensOnHome() ? platform.nav.configOf(HOME) : undefined
-  if (home) {
-    needs.push(loadPage(home).catch(quiet('loading the home')))
-    if ($getToken() && $getUID()) {
-      needs.push(within(MONTH_WAIT_MS, prefetchMonth($getUID(), getTodayDate())))
-    }
+  const needs: Promise<unknown>[] = []
+  // the month first: it is the one that comes from the server, the others are preloaded files
+  if (home && $getToken() && $getUID()) {
+    needs.push(within(MONTH_WAIT_MS, prefetchMonth($getUID(), getTodayDate())))
   }
+  needs.push(i18n.loadCurrent().catch(quiet('loading the texts')))
+  if (home) needs.push(loadPage(home).catch(quiet('loading the home')))
   return needs
 }
 
