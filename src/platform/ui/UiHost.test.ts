@@ -15,11 +15,17 @@ beforeEach(() => {
 })
 afterEach(() => host.unmount())
 
+// the dialogs' code loads when the first dialog is asked for
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const find = (sel: string) => host.find(sel)
 const click = async (sel: string) => {
-  await flushPromises()
+  await settle()
   await find(sel).trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 describe('modal', () => {
@@ -28,7 +34,7 @@ describe('modal', () => {
     ['.ui-modal-cancel', { confirm: false, cancel: true }],
   ])('resolves with the tapped button %s and closes', async (button, expected) => {
     const result = ui.modal({ title: 'Delete?', content: 'It cannot be undone' })
-    await flushPromises()
+    await settle()
     expect(find('.ui-modal').attributes('role')).toBe('dialog')
     expect(find('.ui-modal').text()).toContain('It cannot be undone')
     await click(button)
@@ -42,13 +48,13 @@ describe('modal', () => {
   ])('shows the kit button texts in %s', async (lang, texts) => {
     setUiLocale(lang, state)
     void ui.modal({ content: 'x' })
-    await flushPromises()
+    await settle()
     expect([find('.ui-modal-cancel').text(), find('.ui-modal-confirm').text()]).toEqual(texts)
   })
 
   it('shows its own texts and no cancel button when asked', async () => {
     void ui.modal({ content: 'x', confirmText: '立即设置', showCancel: false })
-    await flushPromises()
+    await settle()
     expect(find('.ui-modal-confirm').text()).toBe('立即设置')
     expect(find('.ui-modal-cancel').exists()).toBe(false)
   })
@@ -60,7 +66,7 @@ describe('modal', () => {
       content: 'Amy',
       placeholderText: 'p',
     })
-    await flushPromises()
+    await settle()
     const field = find('.ui-modal-input')
     expect((field.element as HTMLInputElement).value).toBe('Amy')
     expect(field.attributes('placeholder')).toBe('p')
@@ -72,7 +78,7 @@ describe('modal', () => {
   it('shows one modal at a time, in the order asked', async () => {
     const first = ui.modal({ content: 'first' })
     const second = ui.modal({ content: 'second' })
-    await flushPromises()
+    await settle()
     expect(host.findAll('.ui-modal')).toHaveLength(1)
     expect(find('.ui-modal').text()).toContain('first')
     await click('.ui-modal-confirm')
@@ -83,7 +89,7 @@ describe('modal', () => {
 
   it('reports neither confirm nor cancel when closed by the back key', async () => {
     const result = ui.modal({ content: 'x', editable: true })
-    await flushPromises()
+    await settle()
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     expect(await result).toEqual({ confirm: false, cancel: false })
     expect(ui.dismiss()).toBe(false)
@@ -97,7 +103,7 @@ describe('input dialog', () => {
     void ui.inputDialog({ title: 'Temp', value: '36', keyboard: 'digit', validate }).then((t) => {
       settled = t
     })
-    await flushPromises()
+    await settle()
     const field = find('.ui-input-dialog input')
     expect((field.element as HTMLInputElement).value).toBe('36')
     expect(field.attributes('inputmode')).toBe('decimal')
@@ -126,10 +132,10 @@ describe('input dialog', () => {
 
   it('confirms on Enter, but not on the Enter that ends an input method composition', async () => {
     const result = ui.inputDialog({ value: '体重' })
-    await flushPromises()
+    await settle()
     const field = find('.ui-input-dialog input')
     await field.trigger('keydown', { key: 'Enter', isComposing: true })
-    await flushPromises()
+    await settle()
     expect(find('.ui-input-dialog').exists()).toBe(true)
     await field.trigger('keydown', { key: 'Enter' })
     expect(await result).toBe('体重')
@@ -159,7 +165,7 @@ describe('picker', () => {
 
   it('resolves the rows tapped per column', async () => {
     const result = ui.picker({ columns, value: [1, 2] })
-    await flushPromises()
+    await settle()
     expect(column(0).find('.selected').text()).toBe('1时')
     await tapRow(0, 3)
     await tapRow(1, 0)
@@ -169,7 +175,7 @@ describe('picker', () => {
 
   it('moves a column by drag, wheel and keys', async () => {
     const result = ui.picker({ columns, value: [0, 0] })
-    await flushPromises()
+    await settle()
     await column(0).trigger('pointerdown', { clientY: 200, pointerType: 'touch' })
     window.dispatchEvent(new PointerEvent('pointermove', { clientY: 200 - 44 * 2 }))
     release(200 - 44 * 2)
@@ -181,7 +187,7 @@ describe('picker', () => {
 
   it('a drag that ends on a row snaps instead of choosing that row', async () => {
     const result = ui.picker({ columns, value: [0, 0] })
-    await flushPromises()
+    await settle()
     await column(0).findAll('.ui-picker-item')[3].trigger('pointerdown', { clientY: 300 })
     release(300 - 44)
     await click('.ui-picker-confirm')
@@ -223,14 +229,14 @@ describe('toast and loading', () => {
     [3000, 3000],
   ])('disappears after its duration (%s)', async (duration, shown) => {
     ui.toast({ title: 'Saved', icon: 'success', duration })
-    await flushPromises()
+    await settle()
     expect(find('.ui-toast').text()).toBe('Saved')
     expect(find('.ui-toast-icon').exists()).toBe(true)
     vi.advanceTimersByTime(shown - 1)
-    await flushPromises()
+    await settle()
     expect(find('.ui-toast').exists()).toBe(true)
     vi.advanceTimersByTime(1)
-    await flushPromises()
+    await settle()
     expect(find('.ui-toast').exists()).toBe(false)
   })
 
@@ -239,20 +245,20 @@ describe('toast and loading', () => {
     vi.advanceTimersByTime(800)
     ui.toast({ title: 'second', duration: 1000 })
     vi.advanceTimersByTime(500)
-    await flushPromises()
+    await settle()
     expect(host.findAll('.ui-toast').map((t) => t.text())).toEqual(['second'])
     vi.advanceTimersByTime(500)
-    await flushPromises()
+    await settle()
     expect(find('.ui-toast').exists()).toBe(false)
   })
 
   it('shows and hides the loading mask', async () => {
     ui.showLoading({ title: 'Loading', mask: true })
-    await flushPromises()
+    await settle()
     expect(find('.ui-loading').classes()).toContain('ui-loading-masked')
     expect(find('.ui-loading').text()).toBe('Loading')
     ui.hideLoading()
-    await flushPromises()
+    await settle()
     expect(find('.ui-loading').exists()).toBe(false)
   })
 })
