@@ -1,7 +1,7 @@
 /**
  * The bench run: builds the app and the bare page, serves both on loopback, measures in headless
  * Chromium and in Node, prints the table and writes bench/results/latest.json.
- * BENCH_RUNS (7) page loads per side, BENCH_SWIPES (20) swipes, BENCH_LOCALE (zh-CN) the
+ * BENCH_RUNS (11) page loads per side, BENCH_SWIPES (20) swipes, BENCH_LOCALE (zh-CN) the
  * browser language.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -17,7 +17,7 @@ import { demoSession, launch, loadBare, loadHome, swipeHome } from './page'
 import { printTable } from './report'
 
 const ROOT = process.cwd()
-const RUNS = Number(process.env.BENCH_RUNS) || 7
+const RUNS = Number(process.env.BENCH_RUNS) || 11
 const SWIPES = Number(process.env.BENCH_SWIPES) || 20
 
 function startServers(appDir: string, bareDir: string) {
