@@ -16,7 +16,7 @@ const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/locales/zh-CN/index.ts']
 function preloadFirstScreen(): Plugin {
   let base = '/'
   return {
-    name: 'preload-home',
+    name: 'preload-first-screen',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {

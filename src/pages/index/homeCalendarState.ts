@@ -190,11 +190,14 @@ export function createCalendarState(deps: HomeCalendarDeps) {
     void updateCalendar()
   }
 
-  // A start-up load answered before the view was made is drawn in its first frame; the view's
-  // first month load then takes the same answer and only does the rest.
+  // A start-up load answered before the view was made is drawn in its first frame, with the card
+  // decided for it; the view's first month load then takes the same answer and does the rest.
   const early = peekPrefetchedMonth(deps.uid(), selectDate.value)
   const earlyMonth = early && monthOf(early)
-  if (earlyMonth !== undefined) drawAnswer(earlyMonth)
+  if (earlyMonth !== undefined) {
+    drawAnswer(earlyMonth)
+    changeStartEndImage()
+  }
 
   // Whatever moves the selected day (a swipe, a year step, Today), the card decides for it.
   watch(selectDate, changeStartEndImage, { flush: 'sync' })

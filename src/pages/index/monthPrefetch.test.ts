@@ -47,6 +47,7 @@ describe('month load sent at start-up', () => {
     const h = home()
     const drawn = h.calendar.state.customDate
     expect(drawn.filter((c) => c.cellClass === 'custom-cell-menstruation')).toHaveLength(5)
+    expect(h.calendar.state.startEndTip).toBe('period.periodStartQuestion')
     const calendar = { refresh: vi.fn() }
     h.calendar.attachCalendar(calendar)
     await h.updateCalendar()
