@@ -9,7 +9,8 @@ import {
   type Bytes,
 } from './build'
 import type { HeapRun } from './heap'
-import type { LoadRun, SwipeRun } from './page'
+import type { LoadRun } from './load'
+import type { SwipeRun } from './page'
 import { fmt, type Row } from './report'
 import { median, round, type Timing } from './stats'
 

@@ -1,6 +1,6 @@
 /** The JS heap over a round of every page from the home and back, taken twice. */
 import type { Browser } from 'playwright-core'
-import { openContext, settle } from './page'
+import { homeUrl, openContext, settle } from './page'
 
 export interface HeapRun {
   /** JS heap in use, bytes: on the home, after the first round, after the second. */
@@ -21,9 +21,9 @@ export async function heapRounds(
   stored: Record<string, unknown>,
   routes: { path: string; tab?: number }[],
 ): Promise<HeapRun> {
-  const { context, page } = await openContext(browser, stored)
+  const { context, page } = await openContext(browser)
   try {
-    await page.goto(appUrl + '#/pages/index')
+    await page.goto(homeUrl(appUrl, stored))
     await page.locator('.page-host[data-route="pages/index"]').first().waitFor()
     await settle(page)
     const cdp = await context.newCDPSession(page)

@@ -13,7 +13,8 @@ import { pages } from '../src/pages'
 import { buildWith } from './build'
 import { rowsOf, type MicroFigures, type Results } from './figures'
 import { heapRounds } from './heap'
-import { demoSession, launch, loadBare, loadHome, swipeHome } from './page'
+import { ColdLoader } from './load'
+import { demoSession, launch, swipeHome } from './page'
 import { printTable } from './report'
 
 const ROOT = process.cwd()
@@ -82,11 +83,16 @@ try {
   try {
     const stored = await demoSession(urls.app)
     results.loads = await attempt(`page loads (${RUNS} each)`, async () => {
+      const loader = ColdLoader.start()
       const home = []
       const floor = []
-      for (let i = 0; i < RUNS; i++) {
-        floor.push(await loadBare(browser, urls.bare))
-        home.push(await loadHome(browser, urls.app, stored))
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          floor.push(await loader.load(urls.bare, { wait: 'paint' }))
+          home.push(await loader.load(urls.app, { hash: '#/pages/index', wait: 'drawn', stored }))
+        }
+      } finally {
+        await loader.close()
       }
       return { home, bare: floor }
     })

@@ -1,8 +1,8 @@
-/** Drives headless Chromium against the bench servers: page loads (bytes and times) and swipes. */
+/** Drives headless Chromium against the bench servers for the swipes and the heap rounds. */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { readFileSync } from 'node:fs'
 import { chromiumArgs, findChromium } from '../e2e/browser.mjs'
 import { DEMO } from '../server/state'
+import { MONTH_PATH } from '../src/pages/index/monthPrefetch'
 
 /** What the probe (probe.js) keeps in the page. */
 export interface BenchProbe {
@@ -13,9 +13,8 @@ export interface BenchProbe {
   stopFrames(): number
 }
 
-const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
-const VIEWPORT = { width: 390, height: 844 }
-const MONTH_CALL = 'api/daily-logs/get-list-with-user-data-v2/'
+export const VIEWPORT = { width: 390, height: 844 }
+export const LOCALE = process.env.BENCH_LOCALE || 'zh-CN'
 const DRAWN_TIMEOUT = 20_000
 
 /** Waits for the network to go quiet, up to a bound: a page may keep a request open. */
@@ -40,116 +39,47 @@ export async function demoSession(appUrl: string): Promise<Record<string, unknow
   return { token: reply.data.token, user: reply.data.user }
 }
 
-/** A fresh context (empty cache) with the probe and, when given, the app's stored values. */
+/**
+ * The address of a bench page; the probe writes `stored` (the app's values) into the page's
+ * storage before the app runs and takes the other parameters.
+ */
+export function benchUrl(
+  origin: string,
+  hash: string,
+  stored?: Record<string, unknown>,
+  params: Record<string, string> = {},
+): string {
+  const query = new URLSearchParams(params)
+  if (stored) query.set('bench-seed', Buffer.from(JSON.stringify(stored)).toString('base64url'))
+  return origin + (query.size > 0 ? '?' + query : '') + hash
+}
+
+/** The home, signed in with `stored`. */
+export const homeUrl = (appUrl: string, stored: Record<string, unknown>) =>
+  benchUrl(appUrl, '#/pages/index', stored)
+
+/** A fresh context (empty cache and storage). */
 export async function openContext(
   browser: Browser,
-  stored?: Record<string, unknown>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: process.env.BENCH_LOCALE || 'zh-CN',
-  })
-  if (stored) {
-    // the storage format of the app's web storage: "velmora:" + key → { type, data }
-    const lines = Object.entries(stored).map(([k, v]) => {
-      const type = v === null ? 'null' : typeof v
-      const item = JSON.stringify(JSON.stringify({ type, data: v }))
-      return `localStorage.setItem(${JSON.stringify('velmora:' + k)}, ${item})`
-    })
-    await context.addInitScript({ content: lines.join('\n') })
-  }
-  await context.addInitScript({ content: PROBE })
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE })
   return { context, page: await context.newPage() }
 }
 
-export interface LoadedFile {
-  path: string
-  start: number
-}
-
-export interface LoadRun {
-  /** ms from navigation: the calendar drawn (app) or the first contentful paint (bare). */
-  ready: number
-  fcp: number
-  firstPaint: number
-  /** JS and CSS requested before `ready`, and those requested after it. */
-  before: LoadedFile[]
-  after: LoadedFile[]
-  /** The month load of the home: when it was sent and when its answer had arrived, ms. */
-  monthCall?: { sent: number; answered: number }
-}
-
-const probeOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench)
-
 /**
- * Opens `url` and waits for the probe's console message `what`. Nothing is evaluated in the page
- * until then: the driver's own scripts would take the main thread in the middle of the load.
+ * Opens `url` and waits for the probe's console message that the calendar is drawn. Nothing is
+ * evaluated in the page until then: the driver's own scripts would take the main thread.
  */
-async function openAndWait(page: Page, url: string, what: 'drawn' | 'paint'): Promise<void> {
+async function openAndWait(page: Page, url: string): Promise<void> {
   const told = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'bench:' + what,
+    predicate: (m) => m.text() === 'bench:drawn',
     timeout: DRAWN_TIMEOUT,
   })
   await Promise.all([told, page.goto(url, { waitUntil: 'commit' })])
 }
 
-const paints = (page: Page): Promise<{ fcp: number; firstPaint: number }> =>
-  page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-  }))
-
-async function files(page: Page, ready: number) {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({
-      name: e.name,
-      start: e.startTime,
-      end: (e as PerformanceResourceTiming).responseEnd,
-    })),
-  )
-  const all = entries.map((e) => ({ ...e, path: new URL(e.name).pathname }))
-  const own = all
-    .filter((e) => /\.(js|css)$/.test(e.path))
-    .map((e) => ({ path: e.path, start: e.start }))
-  const month = all.find((e) => e.path.endsWith('/' + MONTH_CALL))
-  return {
-    before: own.filter((e) => e.start <= ready),
-    after: own.filter((e) => e.start > ready),
-    monthCall: month ? { sent: month.start, answered: month.end } : undefined,
-  }
-}
-
-/** Opens the home cold and waits for the calendar with the demo month's period cells. */
-export async function loadHome(
-  browser: Browser,
-  appUrl: string,
-  stored: Record<string, unknown>,
-): Promise<LoadRun> {
-  const { context, page } = await openContext(browser, stored)
-  try {
-    await openAndWait(page, appUrl + '#/pages/index', 'drawn')
-    const { drawn } = await probeOf(page)
-    // lazy loads started by the page's first moments count as after
-    await settle(page)
-    return { ready: drawn, ...(await paints(page)), ...(await files(page, drawn)) }
-  } finally {
-    await context.close()
-  }
-}
-
-/** Opens the bare page cold; its first contentful paint is the floor. */
-export async function loadBare(browser: Browser, bareUrl: string): Promise<LoadRun> {
-  const { context, page } = await openContext(browser)
-  try {
-    await openAndWait(page, bareUrl, 'paint')
-    const p = await paints(page)
-    await settle(page)
-    return { ready: p.fcp, ...p, ...(await files(page, p.fcp)) }
-  } finally {
-    await context.close()
-  }
-}
+const probeOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench)
 
 export interface SwipeRun {
   /** The step a swipe triggers to the frame with the new month drawn, ms. */
@@ -173,10 +103,10 @@ export async function swipeHome(
   stored: Record<string, unknown>,
   count: number,
 ): Promise<SwipeRun[]> {
-  const { context, page } = await openContext(browser, stored)
+  const { context, page } = await openContext(browser)
   const runs: SwipeRun[] = []
   try {
-    await openAndWait(page, appUrl + '#/pages/index', 'drawn')
+    await openAndWait(page, homeUrl(appUrl, stored))
     await settle(page)
     const viewport = page.locator('.mr-calendar__viewport').first()
     const box = await viewport.boundingBox()
@@ -192,7 +122,7 @@ export async function swipeHome(
       const [x0, x1] = back
         ? [box.x + 40, box.x + box.width - 40]
         : [box.x + box.width - 40, box.x + 40]
-      const answer = page.waitForResponse((r) => r.url().includes(MONTH_CALL))
+      const answer = page.waitForResponse((r) => r.url().includes(MONTH_PATH))
       await page.evaluate(() =>
         (window as unknown as { __bench: BenchProbe }).__bench.startFrames(),
       )

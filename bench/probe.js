@@ -1,13 +1,19 @@
-// Runs in the page before the app's first script, as a plain script (see BenchProbe in page.ts).
+// Runs in the page before the app's first script: the bench servers inline it into the page
+// (see BenchProbe in page.ts).
+// - bench-seed in the address (base64url JSON): the app's stored values, written before it runs.
+// - bench-run: a load no driver watches (load.ts); once the page is ready (bench-wait "drawn" or
+//   "paint") and its network quiet, the figures are posted to the bench server.
 // - seen/drawn: when the current month page first has period or predicted-period cells, and
-//   when the frame that shows them has been drawn. Both moments are also told on the console
-//   ("bench:drawn", "bench:paint" for the first contentful paint), so the bench can wait for
-//   them without evaluating anything in the page while it loads.
+//   when the frame that shows them has been drawn, also told on the console ("bench:drawn") for
+//   a driven page, so the driver can wait for it without evaluating anything in the page.
 // - swipes: for each page turn a swipe starts, when the turn's step ran and when the frame with
 //   its month was drawn. The turn's timer (armed in the pointer-up handler) is moved to a frame
 //   start, so the figure is the work of the step and its frame, not the wait for vsync.
 // - startFrames/stopFrames: the longest gap between frames while the recorder runs.
 ;(() => {
+  const params = new URLSearchParams(location.search)
+  if (params.has('bench-seed')) seed(params.get('bench-seed') ?? '')
+
   const current = '.mr-calendar__page--current'
   const selector = ['custom-cell-menstruation', 'custom-cell-predict']
     .map((c) => `${current} .${c}`)
@@ -55,6 +61,7 @@
     afterFrame((t) => {
       probe.drawn = t
       console.debug('bench:drawn')
+      if (params.get('bench-wait') === 'drawn') report(t)
     })
   })
   observer.observe(document, {
@@ -65,10 +72,51 @@
   })
 
   new PerformanceObserver((list, obs) => {
-    if (!list.getEntriesByName('first-contentful-paint').length) return
+    const fcp = list.getEntriesByName('first-contentful-paint')[0]
+    if (!fcp) return
     obs.disconnect()
-    console.debug('bench:paint')
+    if (params.get('bench-wait') === 'paint') report(fcp.startTime)
   }).observe({ type: 'paint', buffered: true })
+
+  // the storage format of the app's web storage: "velmora:" + key → { type, data }
+  function seed(encoded) {
+    const text = atob(encoded.replace(/-/g, '+').replace(/_/g, '/'))
+    const values = JSON.parse(
+      new TextDecoder().decode(Uint8Array.from(text, (c) => c.charCodeAt(0))),
+    )
+    for (const [key, data] of Object.entries(values)) {
+      const type = data === null ? 'null' : typeof data
+      localStorage.setItem('velmora:' + key, JSON.stringify({ type, data }))
+    }
+    params.delete('bench-seed')
+    const search = params.size > 0 ? '?' + params : ''
+    history.replaceState(history.state, '', location.pathname + search + location.hash)
+  }
+
+  // posts the figures once no file has started for 500 ms (at most 3 s after ready)
+  function report(ready) {
+    const run = params.get('bench-run')
+    if (!run) return
+    const files = () => performance.getEntriesByType('resource')
+    let seen = -1
+    const post = () =>
+      fetch('/__bench/result?run=' + encodeURIComponent(run), {
+        method: 'POST',
+        body: JSON.stringify({
+          ready,
+          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+          entries: files().map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+        }),
+      })
+    const check = () => {
+      const n = files().length
+      if (n === seen || performance.now() - ready > 3000) void post()
+      else nativeSetTimeout(check, 500)
+      seen = n
+    }
+    check()
+  }
 
   let armed = false
   addEventListener('pointerup', () => (armed = true), true)

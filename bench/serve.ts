@@ -3,21 +3,42 @@
  * same kind for the bare page, both on loopback. Prints one line with both addresses.
  * BENCH_APP_DIR and BENCH_BARE_DIR name the built folders.
  */
+import { readFileSync } from 'node:fs'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono, type Env } from 'hono'
+import { Hono, type Context, type Env } from 'hono'
 import type { AddressInfo } from 'node:net'
-import { relative } from 'node:path'
+import { join, relative } from 'node:path'
 import { createServer } from '../server/app'
 
 const appDir = process.env.BENCH_APP_DIR
 const bareDir = process.env.BENCH_BARE_DIR
 if (!appDir || !bareDir) throw new Error('BENCH_APP_DIR and BENCH_BARE_DIR are required')
 
+const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
+// the figures posted by the loads no driver watches, by run
+const figures = new Map<string, unknown>()
+
+/** The built page, with the probe inlined first in its head, its files and the figures' address. */
 function withStatic<E extends Env>(app: Hono<E>, dir: string): Hono<E> {
   const root = relative(process.cwd(), dir) || '.'
+  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+    '<head>',
+    `<head>\n<script>${PROBE}</script>`,
+  )
+  const html = (c: Context) => c.html(page)
+  app.post('/__bench/result', async (c) => {
+    figures.set(c.req.query('run') ?? '', await c.req.json())
+    return c.body(null, 204)
+  })
+  app.get('/__bench/result', (c) => {
+    const found = figures.get(c.req.query('run') ?? '')
+    return found === undefined ? c.body(null, 204) : c.json(found)
+  })
+  app.get('/', html)
+  app.get('/index.html', html)
   app.use('/*', serveStatic({ root }))
-  app.get('*', serveStatic({ path: root + '/index.html' }))
+  app.get('*', html)
   return app
 }
 
