@@ -45,6 +45,7 @@ const MrCalendarItem: FunctionalComponent<MrCalendarItemProps, MrCalendarItemEve
     d.time,
   )
   const top = d.customDate.top
+  const marks = Array.isArray(top) ? top.map(markNode) : []
   return h(
     'div',
     {
@@ -61,12 +62,14 @@ const MrCalendarItem: FunctionalComponent<MrCalendarItemProps, MrCalendarItemEve
       onClick: () => emit('click', d, d.isDisabled, d.virtual),
     },
     [
-      h('div', { class: 'mr-calendar-item__top' }, Array.isArray(top) ? top.map(markNode) : []),
+      marks.length > 0 ? h('div', { class: 'mr-calendar-item__top' }, marks) : null,
       h('div', { class: 'mr-calendar-item__day' }, String(d.day)),
-      h('div', { class: 'mr-calendar-item__bottom' }, [
-        d.isToday ? h('span', { class: 'mr-calendar-item__today' }, props.todayText) : null,
-        state ? h('span', { class: 'mr-calendar-item__mark' }, '▲') : null,
-      ]),
+      d.isToday || state
+        ? h('div', { class: 'mr-calendar-item__bottom' }, [
+            d.isToday ? h('span', { class: 'mr-calendar-item__today' }, props.todayText) : null,
+            state ? h('span', { class: 'mr-calendar-item__mark' }, '▲') : null,
+          ])
+        : null,
     ],
   )
 }

@@ -287,7 +287,8 @@ describe('mr-calendar marks', () => {
     expect(cell(wrapper, 5).classes()).toContain('custom-cell-menstruation')
     expect(cell(wrapper, 5).find('.custom-cell-top-start-end').text()).toBe('▶')
     expect(cell(wrapper, 6).classes()).toContain('custom-cell-safe')
-    expect(cell(wrapper, 6).find('.mr-calendar-item__top').text()).toBe('')
+    // a day without marks draws no mark line
+    expect(cell(wrapper, 6).find('.mr-calendar-item__top').exists()).toBe(false)
     expect(cell(wrapper, 1, true).classes()).toContain('custom-cell-predict')
   })
 
