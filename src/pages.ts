@@ -2,14 +2,6 @@ import type { PageConfig, TitleButton } from '@/platform/types'
 
 const placeholder = () => import('@/pages/Placeholder.vue')
 
-// The entry page's chunk is loaded once: `main` starts it early on a cold start, the page reuses it.
-let homePage: Promise<{ default: unknown }> | undefined
-const loadHome = () =>
-  (homePage ??= import('@/pages/index/index.vue').catch((err: unknown) => {
-    homePage = undefined
-    throw err
-  }))
-
 /** Title-bar colour of the blacklist and of the unauthorised bestie. */
 const RED_BAR = '#C00000'
 
@@ -28,7 +20,7 @@ export const pages: PageConfig[] = [
     path: 'pages/index',
     title: '首页',
     tab: 0,
-    component: loadHome,
+    component: () => import('@/pages/index/index.vue'),
   },
   { path: 'pages/duo/home', title: '首页', component: () => import('@/pages/duo/home.vue') },
   {
