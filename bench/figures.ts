@@ -12,7 +12,7 @@ import type { HeapRun } from './heap'
 import type { LoadRun } from './load'
 import type { SwipeRun } from './page'
 import { fmt, type Row } from './report'
-import { median, round, type Timing } from './stats'
+import { median, quantile, round, type Timing } from './stats'
 
 type Failed = { error: string }
 type Maybe<T> = T | Failed | undefined
@@ -113,10 +113,14 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
   if (failed(r.loads)) {
     rows.push({ figure: 'time to calendar', value: 'n/a: ' + firstLine(why(r.loads)), ok: false })
   } else {
-    const ready = median(r.loads.home.map((x) => x.ready))
-    const fcp = median(r.loads.bare.map((x) => x.fcp))
-    const appFcp = median(r.loads.home.map((x) => x.fcp))
+    const { home, bare } = r.loads
+    const ready = median(home.map((x) => x.ready))
+    const fcp = median(bare.map((x) => x.fcp))
+    const appFcp = median(home.map((x) => x.fcp))
     const ratio = ready / fcp
+    // the sides load in turn, so each pair met the same moment of the machine: their spread
+    // shows how far one run's ratio can be from another's
+    const pairs = home.map((x, i) => x.ready / (bare[i]?.fcp ?? NaN))
     rows.push(
       {
         figure: `time to calendar drawn (median of ${r.runs})`,
@@ -125,9 +129,14 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
         check: `${fmt.ratio(ratio)} (≤ ${TARGET.time}×)`,
         ok: ratio <= TARGET.time,
       },
+      {
+        figure: 'time ratio of each side-by-side pair, middle half',
+        value: `${fmt.ratio(quantile(pairs, 0.25))} to ${fmt.ratio(quantile(pairs, 0.75))}`,
+        reference: `${pairs.length} pairs`,
+      },
       { figure: 'home first contentful paint', value: fmt.ms(appFcp) },
     )
-    const calls = r.loads.home.flatMap((x) => (x.monthCall ? [x.monthCall] : []))
+    const calls = home.flatMap((x) => (x.monthCall ? [x.monthCall] : []))
     if (calls.length) {
       const sent = median(calls.map((c) => c.sent))
       const answered = median(calls.map((c) => c.answered))
@@ -140,7 +149,8 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
     }
     Object.assign(summary, { timeToCalendar: ready, bareFcp: fcp, homeFcp: appFcp })
     summary.timeRatio = ratio
-    summary.loadRuns = r.loads.home.map((x) => round(x.ready))
+    summary.pairRatios = pairs.map((x) => round(x))
+    summary.loadRuns = home.map((x) => round(x.ready))
   }
 
   // swipes
