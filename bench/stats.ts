@@ -1,12 +1,5 @@
 /** Small statistics of the bench: medians and timed batches. */
 
-export function median(values: readonly number[]): number {
-  const v = values.filter(Number.isFinite).sort((a, b) => a - b)
-  if (v.length === 0) return NaN
-  const mid = v.length >> 1
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
-}
-
 /** The value below which a share `q` (0 to 1) of the values lies, between neighbours. */
 export function quantile(values: readonly number[], q: number): number {
   const v = values.filter(Number.isFinite).sort((a, b) => a - b)
@@ -15,6 +8,8 @@ export function quantile(values: readonly number[], q: number): number {
   const lo = Math.floor(at)
   return v[lo] + (v[Math.min(lo + 1, v.length - 1)] - v[lo]) * (at - lo)
 }
+
+export const median = (values: readonly number[]) => quantile(values, 0.5)
 
 export const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits
 
