@@ -6,7 +6,7 @@ const executablePath = findChromium()
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: '.e2e-artifacts/results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
