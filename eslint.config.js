@@ -24,5 +24,26 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  // The platform knows nothing of the app: what it needs is handed to it when it is made.
+  ...[
+    ['src/platform/*.{ts,vue}', '../*'],
+    ['src/platform/*/**/*.{ts,vue}', '../../*'],
+  ].map(([files, outside]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/*', outside],
+              message: 'The platform imports nothing of the app; take it as an argument.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   skipFormatting,
 )

@@ -9,13 +9,15 @@ import { installPlatform } from '@/platform'
 import { urlFromHash } from '@/platform/router/history'
 import { loadPage } from '@/platform/router/load'
 import { createWebPlatform } from '@/platform/web'
+import { config } from '@/config'
+import { pages, TAB_ITEMS } from '@/pages'
 import { getTodayDate } from '@/utils/base'
 
 const HOME = 'pages/index'
 /** How long the first draw waits for the home's month, so that it shows with its marks. */
 const MONTH_WAIT_MS = 150
 
-const platform = createWebPlatform()
+const platform = createWebPlatform({ pages, tabs: TAB_ITEMS, appId: config.appId })
 installPlatform(platform)
 
 // read-only peek for browser tests: what the app believes about the device

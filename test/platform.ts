@@ -1,3 +1,5 @@
+import { config } from '@/config'
+import { pages, TAB_ITEMS } from '@/pages'
 import { installPlatform } from '@/platform'
 import {
   createMemoryPlatform,
@@ -5,9 +7,9 @@ import {
   type MemoryPlatformOptions,
 } from '@/platform/memory'
 
-/** A fresh memory platform, installed as `platform`; call it in `beforeEach`. */
+/** A fresh memory platform for the app (its pages and tabs), installed as `platform`. */
 export function useMemoryPlatform(opts?: MemoryPlatformOptions): MemoryPlatform {
-  const p = createMemoryPlatform(opts)
+  const p = createMemoryPlatform({ pages, tabs: TAB_ITEMS, appId: config.appId, ...opts })
   installPlatform(p)
   return p
 }

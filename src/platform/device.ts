@@ -1,5 +1,4 @@
 import type { DeviceProfileName, SystemInfo } from './types'
-import { config } from '@/config'
 
 /** What the app reports as its own version (the update check and the activity report read it). */
 export const APP_VERSION = { appVersion: '5.6.01', appVersionCode: 580, appName: 'Velmora' }
@@ -91,7 +90,12 @@ const HARDWARE: Record<DeviceProfileName, Hardware> = {
  */
 export function profileInfo(
   profile: DeviceProfileName,
-  opts: { language?: string; window?: [number, number]; screen?: [number, number] } = {},
+  opts: {
+    language?: string
+    window?: [number, number]
+    screen?: [number, number]
+    appId?: string
+  } = {},
 ): SystemInfo {
   const hw = HARDWARE[profile]
   const [sw, sh] = opts.screen ?? hw.screen
@@ -124,7 +128,7 @@ export function profileInfo(
     deviceBrand: hw.deviceBrand,
     system: hw.system,
     ...APP_VERSION,
-    appId: config.appId,
+    appId: opts.appId ?? '',
   }
 }
 

@@ -28,3 +28,12 @@ export const platform: Platform = new Proxy({} as Platform, {
     return installed[key]
   },
 })
+
+export type {
+  Watch,
+  WatchCycle,
+  WatchDayEntry,
+  WatchPhase,
+  WatchRecord,
+  WatchSnapshot,
+} from './plugins/watch'

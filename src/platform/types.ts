@@ -2,6 +2,8 @@
  * What a phone gives the app, one small interface per kind. `web/` implements them over the
  * browser, `memory/` over plain data for tests. The app reaches them only through `platform`.
  */
+import type { Watch } from './plugins/watch'
+import type { Router } from './router/core'
 
 /** A failure of the platform itself, named by a short code. */
 export class PlatformError extends Error {
@@ -234,6 +236,16 @@ export interface Random {
   bytes(n: number): Uint8Array
 }
 
+/** What the platform needs of the app, handed over when it is made. */
+export interface AppDescription {
+  /** The pages table. */
+  pages: readonly PageConfig[]
+  /** The tab bar's items as built in. */
+  tabs: ReadonlyArray<Omit<TabBarItem, 'visible'> & { visible?: boolean }>
+  /** The app id the system information and app properties report. */
+  appId: string
+}
+
 export interface Platform {
   storage: KeyValueStore
   http: Http
@@ -247,9 +259,12 @@ export interface Platform {
   native: Native
   ui: Ui
   random: Random
-  nav: Navigator
+  /** The page stack, with what the shell draws of it. */
+  nav: Router
   tabBar: TabBar
   navBar: NavBar
+  /** The paired watch (the iPhone's companion plug-in). */
+  watch: Watch
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------

@@ -3,6 +3,7 @@ import {
   contraceptionIcon,
   contraceptionLabels,
   contraceptionRowIcon,
+  loveMarks,
   moodList,
   newLoveRecord,
   symptomLabels,
@@ -79,6 +80,23 @@ describe('symptomSelection', () => {
     const s = symptomSelection(fields, t)
     expect(s.labels).toEqual([])
     expect(Object.values(s.groups).every((g) => g.length === 0)).toBe(true)
+  })
+})
+
+const codes = (...c: number[]) => c.map((contraception) => ({ contraception }))
+
+describe('loveMarks', () => {
+  it.each<[unknown, string]>([
+    [codes(), ''],
+    [codes(0, 1, 0), '❤☂❤'],
+    [codes(0, 0, 0, 2, 0, 0), '❤❤❤☂❤❤'],
+    [codes(0, 0, 0, 0, 0, 0, 6), '❤❤❤❤❤❤...'],
+    // the watch's reads hand over records of any shape
+    [[{ contraception: 0 }, { contraception: 3 }, {}], '❤☂❤'],
+    [[null, { contraception: '2' }], '❤☂'],
+    ['not a list', ''],
+  ])('marks %j as %j', (list, text) => {
+    expect(loveMarks(list)).toBe(text)
   })
 })
 

@@ -79,6 +79,22 @@ export function contraceptionMark(code: number): string {
   return code === 0 ? '❤' : '☂'
 }
 
+const MAX_LOVE_MARKS = 6
+
+/**
+ * A day's love marks, on the panel's love row and on the watch: a mark per record in list order
+ * (a record without a method counts as none); past 6 marks, the first 6 and "...".
+ */
+export function loveMarks(records: unknown): string {
+  const list = Array.isArray(records) ? records : []
+  const text = list
+    .map((r) =>
+      contraceptionMark(Number((r as { contraception?: unknown } | null)?.contraception ?? 0)),
+    )
+    .join('')
+  return text.length > MAX_LOVE_MARKS ? text.slice(0, MAX_LOVE_MARKS) + '...' : text
+}
+
 /** The panel's `emotionList`. */
 export function moodList(t: Translate = $t): { index: MoodCode; name: string; src: string }[] {
   return MOODS.map((m) => ({ index: m.code, name: t(m.labelKey), src: m.icon }))

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createWatchPlugin } from '@/platform/plugins/watch'
 import { mergeWindowReads, type DayMap, type WindowReads } from './dayMap'
 
-const plugin = createWatchPlugin()
 const label = (key: string) => key.replace('symptoms.', '')
 const D = '2024-05-05'
 
@@ -10,7 +8,6 @@ function merge(map: DayMap, reads: Partial<WindowReads>): DayMap {
   return mergeWindowReads(
     map,
     { body: undefined, symptoms: undefined, love: undefined, ...reads },
-    plugin,
     label,
   )
 }

@@ -2,8 +2,10 @@
  * Merging the range reads of the window load into the watch's day map. Each read may be absent
  * or of any shape; a record without a "YYYY-MM-DD" day is skipped.
  */
-import type { WatchDayEntry, WatchPlugin } from '@/platform/plugins/watch'
+import { loveMarks } from '@/libs/dayLog'
+import type { WatchDayEntry } from '@/platform'
 import { isRecord, watchDay } from './phases'
+import { abnormalFromSymptomRow } from './symptoms'
 
 export type DayMap = Map<string, WatchDayEntry>
 
@@ -45,7 +47,6 @@ function entryOf(map: DayMap, day: string): WatchDayEntry {
 export function mergeWindowReads(
   map: DayMap,
   reads: WindowReads,
-  plugin: Pick<WatchPlugin, 'abnormalFromSymptomRow' | 'loveMarks'>,
   label: (key: string) => string,
 ): DayMap {
   const out: DayMap = new Map(map)
@@ -66,9 +67,9 @@ export function mergeWindowReads(
     if (!isRecord(r)) continue
     const day = dayOf(r, ['daily_log_date', 'date'])
     if (!day) continue
-    const text = plugin.abnormalFromSymptomRow(r, label)
-    // "无" is the plug-in's "nothing": it must not wipe what an earlier read gave the day.
-    if (typeof text === 'string' && text !== '' && text !== '无') {
+    const text = abnormalFromSymptomRow(r, label)
+    // "无" is "nothing": it must not wipe what an earlier read gave the day.
+    if (text !== '' && text !== '无') {
       out.set(day, { ...entryOf(out, day), abnormal: text })
     }
   }
@@ -83,7 +84,7 @@ export function mergeWindowReads(
       : Array.isArray(r.sexual_log)
         ? r.sexual_log
         : []
-    out.set(day, { ...entryOf(out, day), love: plugin.loveMarks(records) })
+    out.set(day, { ...entryOf(out, day), love: loveMarks(records) })
   }
   return out
 }

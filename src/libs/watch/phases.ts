@@ -2,7 +2,7 @@
  * Cycle phases and recorded periods of month answers, as the watch shows them. Answers of any
  * shape are accepted: what is not a list or a valid day is skipped.
  */
-import type { WatchCycle, WatchPhase } from '@/platform/plugins/watch'
+import type { WatchCycle, WatchPhase } from '@/platform'
 
 type Obj = Record<string, unknown>
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { getWatchPlugin, type WatchPlugin } from '@/platform/plugins/watch'
 import { createWatchFeeder, type WatchFeederDeps } from './watchFeeder'
 
 const TODAY = '2024-05-20'
@@ -26,7 +25,7 @@ function setup(answers: Record<string, unknown> = {}, fetchJson?: WatchFeederDep
   const deps: WatchFeederDeps = {
     getSelectDate: () => selectDate.value,
     home: { watch },
-    plugin: getWatchPlugin,
+    plugin: () => (p.watch.available ? p.watch : undefined),
     async fetchJson(path, query) {
       calls.push({ path, query })
       if (fetchJson) return fetchJson(path, query)
@@ -51,7 +50,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const plugin = () => getWatchPlugin() as WatchPlugin
+const plugin = () => p.watch
 
 describe('sending', () => {
   it('sends nothing and loads no window off the iPhone', async () => {
@@ -61,7 +60,7 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(feeder.sendWatchSnapshot()).toBe('')
     expect(calls).toEqual([])
-    expect(getWatchPlugin()).toBeUndefined()
+    expect(p.watch.available).toBe(false)
   })
 
   it('collapses pushes less than 350 ms apart into one window load for the last day', async () => {

@@ -3,7 +3,8 @@
  * selected day's snapshot to the watch plug-in and fills a window of about 400 days around it.
  */
 import type { Ref } from 'vue'
-import type { WatchCycle, WatchPhase, WatchPlugin, WatchSnapshot } from '@/platform/plugins/watch'
+import { loveMarks } from '@/libs/dayLog'
+import type { Watch, WatchCycle, WatchPhase, WatchSnapshot } from '@/platform'
 import { formartDate, getNextDate, getTodayDate } from '@/utils/base'
 import { mergeWindowReads, type DayMap } from './dayMap'
 import { cyclesOf, cyclesOfList, earliestInCycleDay, isRecord, phasesOfAnswer } from './phases'
@@ -27,8 +28,8 @@ export interface WatchPanelFields {
 export interface WatchFeederDeps {
   getSelectDate(): string
   home: { watch: WatchPanelFields }
-  /** The plug-in; undefined off the iPhone, which sends nothing. */
-  plugin(): WatchPlugin | undefined
+  /** The watch; undefined off the iPhone, which sends nothing. */
+  plugin(): Watch | undefined
   /** One GET: the payload of a reply with code 2000 ({} when empty), else undefined. Never rejects. */
   fetchJson(path: string, query?: Record<string, unknown>): Promise<unknown>
   uid(): number
@@ -66,15 +67,13 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
 
   const today = () => getTodayDate()
   const selectedDay = () => formartDate(deps.getSelectDate()) || today()
-  const shiftWith = (plugin: WatchPlugin | undefined) => (day: string, n: number) =>
-    plugin?.shiftWatchDate(day, n) || getNextDate(day, n)
 
   function rememberWatchCycles(records: unknown): void {
     for (const c of cyclesOfList(records)) cycleMap.set(c.start_date, c)
   }
 
   function rememberWatchPhases(answer: unknown): void {
-    Object.assign(phaseMap, phasesOfAnswer(answer, today(), shiftWith(deps.plugin())))
+    Object.assign(phaseMap, phasesOfAnswer(answer, today(), getNextDate))
   }
 
   function absorbWatchCalendar(answer: unknown): void {
@@ -85,7 +84,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
     if (first && !cycleMap.has(first)) cycleMap.set(first, { start_date: first, end_date: '' })
   }
 
-  function background(plugin: WatchPlugin): string | undefined {
+  function background(plugin: Watch): string | undefined {
     const picture = deps.customBackground()
     if (!picture) return ''
     const stamp = backgroundStamp(picture)
@@ -129,7 +128,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
           ? ((log.temperature as number | string | null) ?? '')
           : (entry?.temperature ?? ''),
         abnormal: own ? panel.abnormalText.value || '' : (entry?.abnormal ?? ''),
-        love: own ? plugin.loveMarks(panel.loveList.value ?? []) : (entry?.love ?? ''),
+        love: own ? loveMarks(panel.loveList.value) : (entry?.love ?? ''),
       }
       const bg = background(plugin)
       if (bg !== undefined) snapshot.background = bg
@@ -152,7 +151,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
       const token = ++windowToken
       const plugin = deps.plugin()
       if (!plugin) return
-      const shift = shiftWith(plugin)
+      const shift = getNextDate
       const now = today()
       const start = shift(day, -WINDOW_DAYS_BEFORE)
       const end = shift(day > now ? day : now, 1)
@@ -173,7 +172,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
         deps.fetchJson(MONTH_PATH, { uid, date: shift(day, MONTH_STEP_DAYS) }),
       ])
       if (token !== windowToken) return
-      const merged = mergeWindowReads(dayMap, { body, symptoms, love }, plugin, deps.label)
+      const merged = mergeWindowReads(dayMap, { body, symptoms, love }, deps.label)
       for (const answer of [m0, mBefore, mAfter])
         if (answer !== undefined) absorbWatchCalendar(answer)
       dayMap = merged

@@ -3,7 +3,6 @@ import type { LoveRecord } from '@/libs/dayLog'
 import {
   applyContraception,
   groupsWithLabel,
-  loveDayText,
   loveTimeText,
   setLoveTime,
   splitLoveTime,
@@ -11,8 +10,6 @@ import {
   toggleIndex,
   MORE_ICON,
 } from './dailyPanel'
-
-const codes = (...c: number[]) => c.map((contraception) => ({ contraception }))
 
 function records(n: number): LoveRecord[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -23,17 +20,6 @@ function records(n: number): LoveRecord[] {
     daily_log: 25,
   }))
 }
-
-describe('loveDayText', () => {
-  it.each([
-    [codes(), ''],
-    [codes(0, 1, 0), '❤☂❤'],
-    [codes(0, 0, 0, 2, 0, 0), '❤❤❤☂❤❤'],
-    [codes(0, 0, 0, 0, 0, 0, 6), '❤❤❤❤❤❤...'],
-  ])('marks %j as %j', (list, text) => {
-    expect(loveDayText(list)).toBe(text)
-  })
-})
 
 describe('symptomSummary', () => {
   const labels = ['头痛', '眩晕', '乳房胀痛', '痘痘']

@@ -1,15 +1,9 @@
 /** The daily panel's rules that are more than wiring: day texts, the summary, the love list. */
-import { contraceptionMark, type LoveRecord, type SymptomGroupKey } from '@/libs/dayLog'
+import type { LoveRecord, SymptomGroupKey } from '@/libs/dayLog'
 
 export const LOVE_ADD_ICON = '/static/icons/record_love_add.png'
 export const LOVE_EDIT_ICON = '/static/icons/circle-edit.png'
 export const MORE_ICON = '/static/more.png'
-
-/** A heart per record without a method, an umbrella per other one; past 6 marks, "...". */
-export function loveDayText(list: readonly Pick<LoveRecord, 'contraception'>[]): string {
-  const text = list.map((r) => contraceptionMark(r.contraception)).join('')
-  return text.length > 6 ? text.slice(0, 6) + '...' : text
-}
 
 /** The love row's button: edit when the day has a record, add otherwise. */
 export function loveButtonIcon(list: readonly unknown[]): string {

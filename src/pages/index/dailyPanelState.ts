@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import {
   contraceptionLabels,
+  loveMarks,
   moodList,
   readDayLogDetail,
   symptomIconMap,
@@ -20,7 +21,6 @@ import { showToast } from '@/utils/page'
 import {
   abnormalText,
   loveButtonIcon,
-  loveDayText,
   symptomSummary,
   LOVE_ADD_ICON,
   type SummaryIcon,
@@ -99,7 +99,7 @@ export function createPanelCore(
     state.symptomIcons = []
     home.watch.abnormalText.value = ''
     state.makeLoveLogList = detail.sexual_log
-    state.todayLoveText = loveDayText(detail.sexual_log)
+    state.todayLoveText = loveMarks(detail.sexual_log)
     state.addEditLoveImageUrl = loveButtonIcon(detail.sexual_log)
     state.todayUserLog = detail.daily_log
     state.activeEmotionIndex = detail.daily_log.feelings ?? -1

@@ -1,7 +1,6 @@
 /** Wires the watch feeder into a home view: its reads, the plug-in, and the shared context. */
 import { onUnmounted } from 'vue'
 import { platform } from '@/platform'
-import { getWatchPlugin } from '@/platform/plugins/watch'
 import { $getUID } from '@/globals'
 import { $t } from '@/locales'
 import { send } from '@/utils/request'
@@ -36,7 +35,7 @@ export function useWatchFeeder(home: HomeContext): WatchFeeder {
   const feeder = createWatchFeeder({
     getSelectDate: () => home.selectDate.value,
     home,
-    plugin: getWatchPlugin,
+    plugin: () => (platform.watch.available ? platform.watch : undefined),
     fetchJson: requestWatchJson,
     uid: $getUID,
     customBackground: storedBackground,

@@ -1,5 +1,5 @@
-import { pages as appPages, TAB_ITEMS } from '@/pages'
 import { createEvents } from '../events'
+import { createMemoryWatch, type SimulatedWatch } from '../plugins/watch'
 import {
   createNavBar,
   createTabBar,
@@ -7,7 +7,7 @@ import {
   type RecordingTabBar,
 } from '../router/bars'
 import { createRouter, type Router } from '../router/core'
-import type { DeviceProfileName, PageConfig, Platform, SystemInfo } from '../types'
+import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '../types'
 import { createMemoryUi, type MemoryUi } from '../ui/memory'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import {
@@ -50,28 +50,29 @@ export interface MemoryPlatform extends Platform {
   nav: MemoryNav
   tabBar: RecordingTabBar
   navBar: RecordingNavBar
+  watch: SimulatedWatch
 }
 
-export interface MemoryPlatformOptions {
+/** The app's pages, tabs and id come from the test (none by default). */
+export interface MemoryPlatformOptions extends Partial<AppDescription> {
   profile?: DeviceProfileName
   system?: Partial<SystemInfo>
   /** Values stored before the test starts. */
   storage?: Record<string, unknown>
   /** Whether the native runtime is there (phone profiles: yes). */
   native?: boolean
-  /** A pages table of the test's own (the app's by default). */
-  pages?: readonly PageConfig[]
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   const profile = opts.profile ?? 'h5'
-  const system = createMemorySystem(profile, opts.system)
+  const system = createMemorySystem(profile, opts.system, opts.appId)
   const ui = createMemoryUi()
-  const router = createRouter({ pages: opts.pages ?? appPages, autoMount: true })
+  const storage = createMemoryStorage(opts.storage)
+  const router = createRouter({ pages: opts.pages ?? [], autoMount: true })
   const nav: MemoryNav = Object.assign(router, { pressBack: () => router.backKey() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
   return {
-    storage: createMemoryStorage(opts.storage),
+    storage,
     http: createMemoryHttp(),
     files: createMemoryFiles(),
     system,
@@ -80,11 +81,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: createMemoryClipboard(),
     orientation: createMemoryOrientation(),
     push: createMemoryPush(profile),
-    native: createMemoryNative(profile, opts.native),
+    native: createMemoryNative(profile, opts.native, opts.appId),
     ui,
     random: createMemoryRandom(),
     nav,
-    tabBar: createTabBar(TAB_ITEMS),
+    tabBar: createTabBar(opts.tabs ?? []),
     navBar: createNavBar(nav),
+    watch: createMemoryWatch(profile, storage),
   }
 }

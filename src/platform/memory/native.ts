@@ -1,4 +1,3 @@
-import { config } from '@/config'
 import { APP_VERSION, isPhoneProfile } from '../device'
 import {
   PlatformError,
@@ -26,6 +25,7 @@ export interface MemoryNative extends Native {
 export function createMemoryNative(
   profile: DeviceProfileName,
   present = isPhoneProfile(profile),
+  appId = '',
 ): MemoryNative {
   let quits = 0
   let settingsOpened = 0
@@ -42,7 +42,7 @@ export function createMemoryNative(
     permissionsAsked: [],
     installedApps: new Set(),
     appProperties: () => ({
-      appid: config.appId,
+      appid: appId,
       version: APP_VERSION.appVersion,
       versionCode: APP_VERSION.appVersionCode,
       name: APP_VERSION.appName,

@@ -13,8 +13,9 @@ export interface MemorySystem extends System {
 export function createMemorySystem(
   profile: DeviceProfileName,
   fields: Partial<SystemInfo> = {},
+  appId = '',
 ): MemorySystem {
-  let info: SystemInfo = { ...profileInfo(profile), ...fields }
+  let info: SystemInfo = { ...profileInfo(profile, { appId }), ...fields }
   let locale = info.appLanguage
   const listeners = new Set<(s: WindowSize) => void>()
   return {

@@ -1,11 +1,9 @@
 /**
- * The watch companion plug-in, simulated: present on the iPhone profile only. It builds the
+ * The watch companion plug-in: present on the iPhone profile only. The simulation builds the
  * record that would reach the watch and keeps what it was given, so tests and people can see it.
+ * What the app sends it (the day's marks, its symptoms) is the app's own rule, not the plug-in's.
  */
-import { platform } from '../index'
-import type { System } from '../types'
-import { getNextDate } from '@/utils/base'
-import { OFFERED_SYMPTOMS } from '@/libs/dayLog/symptomCatalogue'
+import { PlatformError, type DeviceProfileName, type KeyValueStore } from '../types'
 
 /** A recorded period as the watch gets it; `end_date` "" while open. */
 export interface WatchCycle {
@@ -41,71 +39,87 @@ export interface WatchSnapshot {
 /** What the plug-in sends to the watch. */
 export type WatchRecord = Partial<WatchSnapshot> & { builtAt?: number }
 
-export interface WatchPlugin {
+/**
+ * The paired watch. Off the iPhone `available` is false and every call throws
+ * `PlatformError('unavailable')`.
+ */
+export interface Watch {
+  readonly available: boolean
+  /** The language code to show on the watch ("zh" or "en"), from the app's stored language. */
   currentWatchLanguage(): string
-  loveMarks(records: unknown[]): string
-  shiftWatchDate(day: string, days: number): string
-  abnormalFromSymptomRow(row: unknown, label: (key: string) => string): string
+  /** The last background the plug-in prepared, or undefined. */
   cachedWatchBackground(): string | undefined
+  /** A watch background made from the stored custom background, or undefined without one. */
   prepareWatchBackground(): Promise<string | undefined>
   buildWatchSnapshot(snapshot: WatchSnapshot): WatchRecord
   /** Also takes a partial record of only `background` and `language`. */
   syncWatchSnapshot(record: WatchRecord): Promise<{ ok: boolean }>
+}
+
+/** The simulation, as tests and the browser's readout see it. */
+export interface SimulatedWatch extends Watch {
   /** What the watch holds now: the records received, merged. */
   readonly lastSnapshot: WatchRecord | undefined
   /** Every record received, in order. */
   readonly sent: WatchRecord[]
 }
 
-const MAX_MARKS = 6
-
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
-function storedText(key: string): string {
+function storedText(storage: KeyValueStore, key: string): string {
   try {
-    const v = platform.storage.get(key)
+    const v = storage.get(key)
     return typeof v === 'string' ? v : ''
   } catch {
     return ''
   }
 }
 
-export function createWatchPlugin(): WatchPlugin {
+function unavailable(): never {
+  throw new PlatformError('unavailable', 'no watch on this device')
+}
+
+/** The watch of a profile; `received` is told of every record the watch takes in. */
+function createSimulatedWatch(
+  profile: DeviceProfileName,
+  storage: KeyValueStore,
+  received?: (watch: SimulatedWatch) => void,
+): SimulatedWatch {
   let cached: string | undefined
   let last: WatchRecord | undefined
   const sent: WatchRecord[] = []
-  return {
-    currentWatchLanguage: () => (storedText('language') === 'en-US' ? 'en' : 'zh'),
-    loveMarks(records) {
-      const marks = (Array.isArray(records) ? records : []).map((r) =>
-        Number((r as { contraception?: unknown } | null)?.contraception ?? 0) === 0 ? '❤' : '☂',
-      )
-      return marks.length > MAX_MARKS ? marks.slice(0, MAX_MARKS).join('') + '…' : marks.join('')
+  const available = profile === 'ios'
+  const here = () => void (available || unavailable())
+  const watch: SimulatedWatch = {
+    available,
+    currentWatchLanguage() {
+      here()
+      return storedText(storage, 'language') === 'en-US' ? 'en' : 'zh'
     },
-    shiftWatchDate: (day, days) => getNextDate(day, days),
-    abnormalFromSymptomRow(row, label) {
-      if (!row || typeof row !== 'object') return ''
-      const r = row as Record<string, unknown>
-      const names = OFFERED_SYMPTOMS.filter((s) => r[s.field] === true).map((s) =>
-        label(s.labelKey),
-      )
-      return names.length ? names.slice(0, 3).join(' ') : '无'
+    cachedWatchBackground() {
+      here()
+      return cached
     },
-    cachedWatchBackground: () => cached,
     async prepareWatchBackground() {
+      here()
       // Stands in for scaling the picture down to a watch-face JPEG.
-      const picture = storedText('customBackgroundImage')
+      const picture = storedText(storage, 'customBackgroundImage')
       if (!picture) return undefined
       cached = picture
       return picture
     },
-    buildWatchSnapshot: (snapshot) => ({ ...copy(snapshot), builtAt: Date.now() }),
+    buildWatchSnapshot(snapshot) {
+      here()
+      return { ...copy(snapshot), builtAt: Date.now() }
+    },
     async syncWatchSnapshot(record) {
-      const received = copy(record)
-      sent.push(received)
-      last = { ...(last ?? {}), ...received }
+      here()
+      const got = copy(record)
+      sent.push(got)
+      last = { ...(last ?? {}), ...got }
+      received?.(watch)
       return { ok: true }
     },
     get lastSnapshot() {
@@ -113,32 +127,37 @@ export function createWatchPlugin(): WatchPlugin {
     },
     sent,
   }
+  return watch
 }
 
-const plugins = new WeakMap<System, WatchPlugin>()
+/** The test double: records what the watch received. */
+export function createMemoryWatch(
+  profile: DeviceProfileName,
+  storage: KeyValueStore,
+): SimulatedWatch {
+  return createSimulatedWatch(profile, storage)
+}
 
-function expose(plugin: WatchPlugin): void {
-  if (typeof window === 'undefined') return
-  const w = window as unknown as { __velmora?: Record<string, unknown> }
+type Peek = { __velmora?: Record<string, unknown> }
+
+/** Adds a read-only readout of the watch to the page's frozen peek object, once. */
+function expose(watch: SimulatedWatch, w: Peek): void {
+  if (w.__velmora?.watch) return
   // A copy: the readout cannot change what the plug-in holds.
-  const watch = () => (plugin.lastSnapshot ? copy(plugin.lastSnapshot) : undefined)
+  const readout = () => (watch.lastSnapshot ? copy(watch.lastSnapshot) : undefined)
   try {
     // The peek object is frozen: replace it with a frozen one that has the watch as well.
-    w.__velmora = Object.freeze({ ...(w.__velmora ?? {}), watch })
+    w.__velmora = Object.freeze({ ...(w.__velmora ?? {}), watch: readout })
   } catch (err) {
     console.warn('[watch] readout not exposed', err)
   }
 }
 
-/** The watch plug-in of the installed platform, or undefined off the iPhone. */
-export function getWatchPlugin(): WatchPlugin | undefined {
-  const system = platform.system
-  if (system.info().platform !== 'ios') return undefined
-  let plugin = plugins.get(system)
-  if (!plugin) {
-    plugin = createWatchPlugin()
-    plugins.set(system, plugin)
-    expose(plugin)
-  }
-  return plugin
+/** The browser's simulation: what it received can be read from `window.__velmora.watch()`. */
+export function createWebWatch(
+  profile: DeviceProfileName,
+  storage: KeyValueStore,
+  win: Peek = window as unknown as Peek,
+): SimulatedWatch {
+  return createSimulatedWatch(profile, storage, (watch) => expose(watch, win))
 }

@@ -1,5 +1,5 @@
-import { pages, TAB_ITEMS } from '@/pages'
 import { createEvents } from '../events'
+import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
 import {
   createNavBar,
   createTabBar,
@@ -8,7 +8,7 @@ import {
 } from '../router/bars'
 import { createRouter, type Router } from '../router/core'
 import { createHashHistory, urlFromHash } from '../router/history'
-import type { Platform } from '../types'
+import type { AppDescription, Platform } from '../types'
 import { createWebUi, type WebUi } from '../ui/web'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
@@ -22,16 +22,18 @@ export interface WebPlatform extends Platform {
   navBar: RecordingNavBar
   push: SimulatedPush
   ui: WebUi
+  watch: SimulatedWatch
   /** Opens the page of the address (else the entry page) and keeps the address in step. */
   start(): void
 }
 
-/** The platform over the browser. */
-export function createWebPlatform(): WebPlatform {
-  const system = createWebSystem()
+/** The platform over the browser, for the app it is given. */
+export function createWebPlatform(app: AppDescription): WebPlatform {
+  const system = createWebSystem(window, undefined, app.appId)
   const ui = createWebUi()
+  const storage = createWebStorage()
   const history = createHashHistory(window)
-  const nav = createRouter({ pages, history, dismissUi: () => ui.dismiss() })
+  const nav = createRouter({ pages: app.pages, history, dismissUi: () => ui.dismiss() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
   const setLocale = system.setLocale
   system.setLocale = (lang) => {
@@ -39,7 +41,7 @@ export function createWebPlatform(): WebPlatform {
     ui.setLocale(lang)
   }
   return {
-    storage: createWebStorage(),
+    storage,
     http: createWebHttp(),
     files: createWebFiles(),
     system,
@@ -48,12 +50,13 @@ export function createWebPlatform(): WebPlatform {
     clipboard: createWebClipboard(),
     orientation: createWebOrientation(),
     push: createWebPush(system.profile),
-    native: createWebNative(system.profile),
+    native: createWebNative(system.profile, window, app.appId),
     ui,
     random: createWebRandom(),
     nav,
-    tabBar: createTabBar(TAB_ITEMS),
+    tabBar: createTabBar(app.tabs),
     navBar: createNavBar(nav),
+    watch: createWebWatch(system.profile, storage),
     start() {
       nav.start(urlFromHash(window.location.hash) || '/pages/index')
       history.attach(nav)

@@ -1,4 +1,3 @@
-import { config } from '@/config'
 import { APP_VERSION, isPhoneProfile } from '../device'
 import { PLUGIN_PREFIX } from '../storage'
 import {
@@ -17,12 +16,13 @@ const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file):/i
 export function createWebNative(
   profile: DeviceProfileName,
   win: Pick<Window, 'open'> = window,
+  appId = '',
 ): Native {
   const present = isPhoneProfile(profile)
   return {
     present,
     appProperties: () => ({
-      appid: config.appId,
+      appid: appId,
       version: APP_VERSION.appVersion,
       versionCode: APP_VERSION.appVersionCode,
       name: APP_VERSION.appName,

@@ -34,6 +34,7 @@ export function sessionProfile(
 export function createWebSystem(
   win: SystemWindow = window,
   profile: DeviceProfileName = sessionProfile(win.location.search, window.sessionStorage),
+  appId = '',
 ): System {
   let appLanguage: string | undefined
   const size = (): WindowSize => ({
@@ -48,6 +49,7 @@ export function createWebSystem(
         language: win.navigator.language ?? '',
         window: [windowWidth, windowHeight],
         screen: profile === 'h5' ? [windowWidth, windowHeight] : undefined,
+        appId,
       })
       if (appLanguage) info.appLanguage = appLanguage
       return info
