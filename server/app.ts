@@ -4,9 +4,11 @@ import { createState, type ServerState, type ServerUser } from './state'
 import { unauthorized } from './reply'
 import { authRoutes } from './routes/auth'
 import { calendarRoutes } from './routes/calendar'
+import { chatRoutes } from './routes/chat'
 
 export type Env = { Variables: { user: ServerUser; state: ServerState } }
 export type App = Hono<Env>
+export type ServerOptions = { testMode?: boolean }
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -20,7 +22,11 @@ const PUBLIC = [
 ]
 
 /** Every area of the stand-in server, each adding its own routes. */
-const areas: Array<(app: App) => void> = [authRoutes, calendarRoutes]
+const areas: Array<(app: App, opts: ServerOptions) => void> = [
+  authRoutes,
+  calendarRoutes,
+  chatRoutes,
+]
 
 export interface StandIn {
   app: App
@@ -28,7 +34,7 @@ export interface StandIn {
   reset(): void
 }
 
-export function createServer(opts: { testMode?: boolean } = {}): StandIn {
+export function createServer(opts: ServerOptions = {}): StandIn {
   let state = createState()
   const app: App = new Hono<Env>()
   app.use('*', cors({ origin: (o) => o, allowHeaders: ['Content-Type', 'Authorization'] }))
@@ -60,7 +66,7 @@ export function createServer(opts: { testMode?: boolean } = {}): StandIn {
       return c.json({ ok: true })
     })
   }
-  for (const add of areas) add(app)
+  for (const add of areas) add(app, opts)
   return {
     app,
     get state() {

@@ -16,9 +16,13 @@ function defaultOrigin(): string {
     : 'http://127.0.0.1:8787'
 }
 
+const baseUrl = withSlash(setting('VITE_BASE_URL', defaultOrigin()))
+
 export const config = {
   /** The app server's API base address; by default the origin that served the app (the stand-in). */
-  baseUrl: withSlash(setting('VITE_BASE_URL', defaultOrigin())),
+  baseUrl,
+  /** The cloud chat service (OpenAI-compatible, "…/v1/"); by default the stand-in's. */
+  chatUrl: withSlash(setting('VITE_CHAT_URL', baseUrl + 'api/cloud-chat/v1/')),
   /** The edition server of the update check; "" switches the check off. */
   editionUrl: setting('VITE_EDITION_URL', ''),
   /** Secret of the signed activity report; empty sends no report. */

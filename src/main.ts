@@ -17,7 +17,12 @@ const HOME = 'pages/index'
 /** How long the first draw waits for the home's month, so that it shows with its marks. */
 const MONTH_WAIT_MS = 150
 
-const platform = createWebPlatform({ pages, tabs: TAB_ITEMS, appId: config.appId })
+const platform = createWebPlatform({
+  pages,
+  tabs: TAB_ITEMS,
+  appId: config.appId,
+  chat: { url: config.chatUrl, token: $getToken },
+})
 installPlatform(platform)
 
 // read-only peek for browser tests: what the app believes about the device

@@ -5,6 +5,10 @@
 import type { Watch } from './plugins/watch'
 import type { Router } from './router/core'
 
+import type { CloudChat } from './plugins/chat/types'
+
+export type * from './plugins/chat/types'
+
 /** A failure of the platform itself, named by a short code. */
 export class PlatformError extends Error {
   constructor(
@@ -265,6 +269,8 @@ export interface Platform {
   navBar: NavBar
   /** The paired watch (the iPhone's companion plug-in). */
   watch: Watch
+  /** The cloud chat service of the assistant. */
+  chat: CloudChat
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------

@@ -9,6 +9,7 @@ import {
 import { createRouter, type Router } from '../router/core'
 import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '../types'
 import { createMemoryUi, type MemoryUi } from '../ui/memory'
+import { createMemoryChat, type MemoryChat } from '../plugins/chat/memory'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import {
   createMemoryClipboard,
@@ -51,6 +52,7 @@ export interface MemoryPlatform extends Platform {
   tabBar: RecordingTabBar
   navBar: RecordingNavBar
   watch: SimulatedWatch
+  chat: MemoryChat
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -88,5 +90,6 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     tabBar: createTabBar(opts.tabs ?? []),
     navBar: createNavBar(nav),
     watch: createMemoryWatch(profile, storage),
+    chat: createMemoryChat(),
   }
 }

@@ -10,6 +10,7 @@ import { createRouter, type Router } from '../router/core'
 import { createHashHistory, urlFromHash } from '../router/history'
 import type { AppDescription, Platform } from '../types'
 import { createWebUi, type WebUi } from '../ui/web'
+import { createWebChat, type WebChatOptions } from '../plugins/chat/web'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
@@ -28,13 +29,14 @@ export interface WebPlatform extends Platform {
 }
 
 /** The platform over the browser, for the app it is given. */
-export function createWebPlatform(app: AppDescription): WebPlatform {
+export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions }): WebPlatform {
   const system = createWebSystem(window, undefined, app.appId)
   const ui = createWebUi()
   const storage = createWebStorage()
   const history = createHashHistory(window)
   const nav = createRouter({ pages: app.pages, history, dismissUi: () => ui.dismiss() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
+  const push = createWebPush(system.profile)
   const setLocale = system.setLocale
   system.setLocale = (lang) => {
     setLocale(lang)
@@ -49,7 +51,7 @@ export function createWebPlatform(app: AppDescription): WebPlatform {
     image: createWebImage(),
     clipboard: createWebClipboard(),
     orientation: createWebOrientation(),
-    push: createWebPush(system.profile),
+    push,
     native: createWebNative(system.profile, window, app.appId),
     ui,
     random: createWebRandom(),
@@ -57,6 +59,7 @@ export function createWebPlatform(app: AppDescription): WebPlatform {
     tabBar: createTabBar(app.tabs),
     navBar: createNavBar(nav),
     watch: createWebWatch(system.profile, storage),
+    chat: createWebChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
     start() {
       nav.start(urlFromHash(window.location.hash) || '/pages/index')
       history.attach(nav)
