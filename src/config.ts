@@ -34,4 +34,18 @@ export const config = {
   userAgreementUrlEn: setting('VITE_USER_AGREEMENT_URL_EN', '/static/legal/agreement_en.html'),
   privacyPolicyUrlEn: setting('VITE_PRIVACY_URL_EN', '/static/legal/privacy_en.html'),
   faqUrl: setting('VITE_FAQ_URL', '/static/legal/faq.html'),
+  /** The small-print foot of the reset, binding and WeChat pages: name and years, two addresses. */
+  footName: setting('VITE_FOOT_NAME', 'Velmora 2025-2027'),
+  footSiteUrl: setting('VITE_FOOT_SITE_URL', 'https://www.velmora.example'),
+  footHelpUrl: setting('VITE_FOOT_HELP_URL', 'https://help.velmora.example'),
+  /** The QQ help group of the help line: its number, join key and card signature. */
+  helpGroupNumber: setting('VITE_HELP_GROUP_NUMBER', '738412659'),
+  helpGroupKey: setting('VITE_HELP_GROUP_KEY', 'hV3k9QzT1mB7xR2cL8pN4wY6sD0fJ5aE'),
+  helpGroupSig: setting(
+    'VITE_HELP_GROUP_SIG',
+    'K2m9Pq4Rt7Vx1Zb3Nd6Fh8Jk0Lm2Qs5Tw7Yz9Ac1Eg3Ij5Mo7Qu9Sw1Uy3Wa5Xc8',
+  ),
+  /** QQ's group-join page (Android deep link) and the QQ app's App Store page. */
+  qqGroupJoinUrl: setting('VITE_QQ_GROUP_JOIN_URL', 'https://qm.qq.com/cgi-bin/qm/qr'),
+  qqAppStoreUrl: setting('VITE_QQ_APP_STORE_URL', 'https://apps.apple.com/cn/app/qq/id444934666'),
 }

@@ -47,8 +47,17 @@ export const pages: PageConfig[] = [
     component: placeholder,
   },
   { path: 'pages/page/settings', title: '设置', component: placeholder },
-  { path: 'pages/page/register', title: '注册页面', ownHeader: true, component: placeholder },
-  { path: 'pages/page/password', title: '修改密码', component: placeholder },
+  {
+    path: 'pages/page/register',
+    title: '注册页面',
+    ownHeader: true,
+    component: () => import('@/pages/page/register.vue'),
+  },
+  {
+    path: 'pages/page/password',
+    title: '修改密码',
+    component: () => import('@/pages/page/password.vue'),
+  },
   {
     path: 'pages/page/webpage',
     title: '反馈建议',
@@ -57,7 +66,11 @@ export const pages: PageConfig[] = [
   { path: 'pages/page/period', title: '月经周期', component: placeholder },
   { path: 'pages/page/version', title: ' 关于', component: placeholder },
   { path: 'pages/page/advanced', title: '高级设置', component: placeholder },
-  { path: 'pages/page/destroy', title: '注销账号', component: placeholder },
+  {
+    path: 'pages/page/destroy',
+    title: '注销账号',
+    component: () => import('@/pages/page/destroy.vue'),
+  },
   { path: 'pages/page/aiAssistant', title: 'AI助理声明', component: placeholder },
   // pages/info, pages/qrcodes, pages/push
   { path: 'pages/info/myProfile', title: '个人信息', component: placeholder },
@@ -93,7 +106,7 @@ export const pages: PageConfig[] = [
     title: '忘记密码',
     ownHeader: true,
     pullDown: true,
-    component: placeholder,
+    component: () => import('@/pages/security/forgetPassword.vue'),
   },
   {
     path: 'pages/security/sendBindMobileCode',
@@ -105,7 +118,7 @@ export const pages: PageConfig[] = [
     path: 'pages/security/resetPassword',
     title: '设置新密码',
     pullDown: true,
-    component: placeholder,
+    component: () => import('@/pages/security/resetPassword.vue'),
   },
   // pages/healthAnalyzer
   { path: 'pages/healthAnalyzer/weight', title: '体重管理', component: placeholder },

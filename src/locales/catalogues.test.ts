@@ -25,9 +25,9 @@ const zh = flatten(zhCN)
 const en = flatten(enUS)
 
 describe('message catalogues', () => {
-  it('hold 898 keys in Chinese and 897 in English', () => {
-    expect(zh.size).toBe(898)
-    expect(en.size).toBe(897)
+  it('hold 899 keys in Chinese and 898 in English', () => {
+    expect(zh.size).toBe(899)
+    expect(en.size).toBe(898)
   })
 
   it('have the same keys in both languages but the app name', () => {

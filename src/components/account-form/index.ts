@@ -6,6 +6,7 @@ export { default as AgreementLine } from './AgreementLine.vue'
 export { default as BusyButton } from './BusyButton.vue'
 export { default as LinkLine } from './LinkLine.vue'
 export { default as AccountFoot } from './AccountFoot.vue'
+export { default as HelpLine } from './HelpLine.vue'
 export {
   useAccountForm,
   useAccountFormContext,
@@ -14,3 +15,4 @@ export {
 } from './useAccountForm'
 export { checkRules, EMAIL_PATTERN, type FieldRule, type FormRules } from './rules'
 export { webpageUrl, type AgreementTexts } from './agreement'
+export { openQQGroupChat, type HelpLineTexts } from './helpLine'

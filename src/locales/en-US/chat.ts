@@ -47,6 +47,7 @@ export default {
   systemNotification: 'System Notice',
   thirdPartyLogin: 'Third-party Login',
   needHelp: 'Need help? QQ group: ',
+  clickForFeedback: ' (Click for feedback)',
   copyright: 'Copyright © Velmora. All rights reserved.',
   loginWithWeibo: 'Weibo',
   loginWithQQ: 'QQ',

@@ -44,6 +44,7 @@ export default {
   systemNotification: '系统通知',
   thirdPartyLogin: '第三方登录',
   needHelp: '需要帮助？QQ群:',
+  clickForFeedback: ' (点我反馈)',
   copyright: 'Copyright © Velmora 版权所有',
   loginWithWeibo: '微博登录',
   loginWithQQ: 'QQ登录',
