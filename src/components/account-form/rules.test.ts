@@ -32,6 +32,12 @@ describe('checkRules', () => {
 describe('e-mail rule', () => {
   it.each([
     ['first.last@mail-box.example.com', true],
+    ['a.b@x-y.com', true],
+    ['a_b-c@mail.example.cn', true],
+    ['a..b@x.com', false],
+    ['a@xcom', false],
+    ['a@x.com.', false],
+    ['-a@x.com', false],
     ['a_b-c@x.cn', true],
     ['two..dots@example.com', false],
     ['nodot@example', false],

@@ -9,13 +9,11 @@ function textOf(body: unknown): string {
 }
 
 /**
- * The text a refusal carries (in `data`, else `msg`), or `fallback` when it carries none. The
- * account pages treat a 401 as any other refusal.
+ * The text a refusal carries (in `data`, else `msg`), or `fallback` when it carries none (a body
+ * that is not JSON is not shown). The account pages treat a 401 as any other refusal.
  */
 export function refusalText(reply: Reply, fallback: string): string {
-  if (reply.kind === 'refused') return reply.message || fallback
-  if (reply.kind === 'unauthorized') return textOf(reply.body) || fallback
-  return fallback
+  return reply.kind === 'no-reply' ? fallback : textOf(reply.body) || fallback
 }
 
 /** The `code` of a reply body, when it has one. */

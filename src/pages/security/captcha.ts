@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { config } from '@/config'
 import { send } from '@/utils/request'
 import { showToast } from '@/utils/page'
+import { refusalText } from '../page/accountReply'
 
 /** The `data` of a successful captcha call. */
 export interface CaptchaRecord {
@@ -38,10 +39,8 @@ export function useCaptcha(requestFailed: () => string) {
     if (record) {
       hashKey.value = record.hashkey
       captchaImage.value = config.baseUrl + record.image_url.replace(/^\//, '')
-    } else if (reply.kind === 'no-reply') {
-      showToast(requestFailed())
     } else {
-      showToast(reply.kind === 'refused' && reply.message ? reply.message : requestFailed())
+      showToast(refusalText(reply, requestFailed()))
     }
   }
 
