@@ -5,6 +5,8 @@ import { unauthorized } from './reply'
 import { authRoutes } from './routes/auth'
 import { calendarRoutes } from './routes/calendar'
 import { chatRoutes } from './routes/chat'
+import { accountRoutes } from './routes/account'
+import { securityRoutes } from './routes/security'
 
 export type Env = { Variables: { user: ServerUser; state: ServerState } }
 export type App = Hono<Env>
@@ -26,6 +28,8 @@ const areas: Array<(app: App, opts: ServerOptions) => void> = [
   authRoutes,
   calendarRoutes,
   chatRoutes,
+  accountRoutes,
+  securityRoutes,
 ]
 
 export interface StandIn {

@@ -5,6 +5,7 @@ import { mountPage, type MountedPage } from '../../../test/page'
 import { $t, switchLanguage } from '@/locales'
 import Register from './register.vue'
 import { takePendingPassword } from './pendingLogin'
+import { useStandIn } from '../../../test/standin'
 
 const REGISTER = 'api/register/'
 let p: MemoryPlatform
@@ -144,5 +145,20 @@ describe('links and keys', () => {
     expect(page.backPress()).toBe(true)
     await flushPromises()
     expect(p.nav.log.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/page/login' })
+  })
+})
+
+describe('against the stand-in server', () => {
+  it('two different passwords reach the server and get its mismatch text; then the account is made', async () => {
+    const server = useStandIn(p)
+    const page = await open()
+    await fill(page, { password2: 'other-pass' })
+    await tapRegister(page)
+    expect(requests()).toHaveLength(1)
+    expect(p.ui.toasts).toEqual([{ title: '密码不匹配', icon: 'none' }])
+    await page.wrapper.find('input[name="password2"]').setValue(FILLED.password)
+    await tapRegister(page)
+    expect(p.ui.toasts.at(-1)?.title).toBe('注册成功，即将跳转登录页面')
+    expect([...server.state.users.values()].map((u) => u.username)).toContain('mira')
   })
 })

@@ -1,0 +1,30 @@
+/** What the stand-in accepts as a user name, e-mail address and password. */
+
+export const MIN_USERNAME = 3
+export const MIN_PASSWORD = 6
+
+/** The same e-mail rule as the app's forms. */
+const EMAIL = /^\w+((-\w+)|(\.\w+))*@[A-Za-z0-9]+((\.|-)[A-Za-z0-9]+)*\.[A-Za-z0-9]+$/
+
+export interface Problem {
+  code: number
+  text: string
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+export function isEmail(v: string): boolean {
+  return EMAIL.test(v)
+}
+
+/** The refusal of a new password typed twice, or null when it will do. */
+export function passwordProblem(password: string, again: string): Problem | null {
+  if (password === '') return { code: 4003, text: '密码不能为空' }
+  if (password.length < MIN_PASSWORD) {
+    return { code: 4004, text: `密码太短，至少 ${MIN_PASSWORD} 位` }
+  }
+  if (password !== again) return { code: 4005, text: '两次输入的密码不一致' }
+  return null
+}

@@ -1,0 +1,72 @@
+import type { App, ServerOptions } from '../app'
+import { body, fail, ok } from '../reply'
+import { isEmail, passwordProblem, text } from '../account/rules'
+import { captchaSvg } from '../account/captcha'
+import {
+  captchaAnswerOf,
+  lastSent,
+  mailCode,
+  newCaptcha,
+  useCaptcha,
+  useMailCode,
+} from '../account/store'
+import { setPassword, userByEmail } from '../account/users'
+
+/** The picture captcha and the password recovery by a mailed code. */
+export function securityRoutes(app: App, opts: ServerOptions) {
+  if (opts.testMode) securityTestHooks(app)
+
+  app.get('/captcha/get/', (c) => {
+    const { hashkey } = newCaptcha(c.get('state'))
+    return ok(c, { hashkey, image_url: `captcha/image/${hashkey}/` })
+  })
+
+  app.get('/captcha/image/:hashkey/', (c) => {
+    const answer = captchaAnswerOf(c.get('state'), c.req.param('hashkey'))
+    if (!answer) return c.body(null, 404)
+    return c.body(captchaSvg(answer), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'no-store',
+    })
+  })
+
+  app.post('/api/security/sent-password-recovery-code/', async (c) => {
+    const state = c.get('state')
+    const b = await body(c)
+    const refused = useCaptcha(state, text(b.hashkey), text(b.captcha))
+    if (refused) return fail(c, refused)
+    const email = text(b.email).trim()
+    if (!isEmail(email)) return fail(c, '请输入正确的邮箱地址')
+    const username = text(b.username).trim()
+    const user = userByEmail(state, email)
+    // The same answer whether or not the address has an account, so it tells no one which do.
+    if (user && (username === '' || username === user.username)) mailCode(state, email, user.id)
+    return ok(c, null, '邮件发送成功')
+  })
+
+  app.post('/api/security/reset-password/', async (c) => {
+    const state = c.get('state')
+    const b = await body(c)
+    const problem = passwordProblem(text(b.password), text(b.password1))
+    if (problem) return fail(c, problem.text, problem.code)
+    const email = text(b.email).trim()
+    const used = useMailCode(state, email, text(b.code))
+    if ('refused' in used) return fail(c, used.refused)
+    const user = state.users.get(used.uid)
+    if (!user || userByEmail(state, email) !== user) return fail(c, '邮件验证码无效，请重新获取')
+    setPassword(state, user, text(b.password))
+    return ok(c, { data: { username: user.username } }, '密码修改成功')
+  })
+}
+
+/** Test mode: what was "mailed" to an address, and a captcha's answer. */
+function securityTestHooks(app: App) {
+  app.get('/__test/outbox', (c) => {
+    const sent = lastSent(c.get('state'), c.req.query('to') ?? '')
+    return sent ? c.json(sent) : c.json({ error: 'nothing sent' }, 404)
+  })
+  app.get('/__test/captcha/:hashkey', (c) => {
+    const answer = captchaAnswerOf(c.get('state'), c.req.param('hashkey'))
+    return answer ? c.json({ answer }) : c.json({ error: 'no such captcha' }, 404)
+  })
+}
