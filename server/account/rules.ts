@@ -1,10 +1,8 @@
 /** What the stand-in accepts as a user name, e-mail address and password. */
+import { EMAIL_PATTERN } from '../../src/components/account-form/rules'
 
 export const MIN_USERNAME = 3
 export const MIN_PASSWORD = 6
-
-/** The same e-mail rule as the app's forms. */
-const EMAIL = /^\w+((-\w+)|(\.\w+))*@[A-Za-z0-9]+((\.|-)[A-Za-z0-9]+)*\.[A-Za-z0-9]+$/
 
 export interface Problem {
   code: number
@@ -15,8 +13,9 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
+/** The app's own e-mail rule. */
 export function isEmail(v: string): boolean {
-  return EMAIL.test(v)
+  return EMAIL_PATTERN.test(v)
 }
 
 /** The refusal of a new password typed twice, or null when it will do. */
