@@ -1,0 +1,2 @@
+export { default as PopupCalendar } from './popup-calendar.vue'
+export type { DateChange, RangeChange } from './usePickerState'
