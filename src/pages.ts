@@ -63,7 +63,11 @@ export const pages: PageConfig[] = [
     title: '反馈建议',
     component: () => import('@/pages/page/webpage.vue'),
   },
-  { path: 'pages/page/period', title: '月经周期', component: placeholder },
+  {
+    path: 'pages/page/period',
+    title: '月经周期',
+    component: () => import('@/pages/page/period.vue'),
+  },
   { path: 'pages/page/version', title: ' 关于', component: placeholder },
   { path: 'pages/page/advanced', title: '高级设置', component: placeholder },
   {
