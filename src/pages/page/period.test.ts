@@ -35,8 +35,8 @@ function answerSheet(days: number, list: 'days' | 'cycle') {
 }
 
 beforeEach(() => {
-  switchLanguage('zh-CN')
   p = useMemoryPlatform({ storage: { token: 'tok', user: USER } })
+  switchLanguage('zh-CN')
 })
 afterEach(() => switchLanguage('zh-CN'))
 
