@@ -29,4 +29,16 @@ describe('ui-popup', () => {
     await w.find('.body').trigger('click')
     expect(w.emitted('update:show')).toBeUndefined()
   })
+
+  it('takes a layer order, a corner radius and a blur of its own, and keeps the standard ones', () => {
+    const own = open({ zIndex: 1200, radius: 20, blur: 4 })
+    expect(own.find('.ui-popup').attributes('style')).toContain('z-index: 1200')
+    expect(own.find('.ui-popup-panel').attributes('style')).toContain(
+      'border-radius: 20px 20px 0px 0px',
+    )
+    expect(own.find('.ui-popup-mask').attributes('style')).toContain('blur(4px)')
+    const standard = open()
+    expect(standard.find('.ui-popup').attributes('style')).toBeUndefined()
+    expect(standard.find('.ui-popup-panel').attributes('style')).toBeUndefined()
+  })
 })
