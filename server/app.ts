@@ -7,6 +7,7 @@ import { calendarRoutes } from './routes/calendar'
 import { chatRoutes } from './routes/chat'
 import { accountRoutes } from './routes/account'
 import { securityRoutes } from './routes/security'
+import { cycleStatisticsRoutes } from './routes/cycleStatistics'
 
 export type Env = { Variables: { user: ServerUser; state: ServerState } }
 export type App = Hono<Env>
@@ -30,6 +31,7 @@ const areas: Array<(app: App, opts: ServerOptions) => void> = [
   chatRoutes,
   accountRoutes,
   securityRoutes,
+  cycleStatisticsRoutes,
 ]
 
 export interface StandIn {

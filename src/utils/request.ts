@@ -16,6 +16,8 @@ export interface SendOptions {
   data?: Record<string, unknown> | unknown[]
   /** false on the calls that send no token (sign-in, registration …). */
   auth?: boolean
+  /** The token to send instead of the stored one (a caller that is handed its own). */
+  token?: string
   timeout?: number
 }
 
@@ -42,7 +44,7 @@ export function buildUrl(path: string): string {
 /** Builds the request, sends it and classifies the reply. Never throws, never toasts. */
 export async function send<T = unknown>(opts: SendOptions): Promise<Reply<T>> {
   const header: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (opts.auth !== false) header.Authorization = 'Token ' + $getToken()
+  if (opts.auth !== false) header.Authorization = 'Token ' + (opts.token ?? $getToken())
   try {
     const res = await platform.http.request({
       url: buildUrl(opts.path),
