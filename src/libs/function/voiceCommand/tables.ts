@@ -136,13 +136,13 @@ export const EMOTION_PHRASES: readonly (readonly [string, number])[] = [
   ['悲伤', 4], ['难过', 4], ['伤心', 4], ['沮丧', 4], ['失落', 4],
 ]
 
-/** Phrase and contraception code (0 none … 6 implant). */
+/** Phrase and contraception code (0 none … 6 implant); every "without" stands before 套. */
 // prettier-ignore
 export const CONTRACEPTION_PHRASES: readonly (readonly [string, number])[] = [
   ['没有措施', 0], ['无措施', 0], ['没措施', 0], ['无套', 0], ['没套', 0], ['不带套', 0],
-  ['不戴套', 0], ['短效避孕药', 2], ['紧急避孕药', 3], ['体外射精', 4], ['安全套', 1],
-  ['避孕套', 1], ['短效药', 2], ['紧急药', 3], ['节育环', 5], ['皮下埋植', 6], ['体外', 4],
-  ['上环', 5], ['埋植', 6], ['套', 1],
+  ['不戴套', 0], ['没戴套', 0], ['没带套', 0], ['短效避孕药', 2], ['紧急避孕药', 3],
+  ['体外射精', 4], ['安全套', 1], ['避孕套', 1], ['短效药', 2], ['紧急药', 3], ['节育环', 5],
+  ['皮下埋植', 6], ['体外', 4], ['上环', 5], ['埋植', 6], ['套', 1],
 ]
 
 /** The names a confirmation gives a method, by code; Chinese in either app language. */
