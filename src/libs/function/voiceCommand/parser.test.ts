@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { parseCommand, type ParseResult } from './parser'
+import { parseCommand, type MultipleCommands } from './parser'
 
 const TODAY = '2025-03-10'
 const YESTERDAY = '2025-03-09'
@@ -54,10 +54,7 @@ describe('parseCommand', () => {
   })
 
   it('finds several commands in table order, with the highest confidence', () => {
-    const r = parseCommand('今天体温 36.6，体重52公斤，还有点头痛') as ParseResult & {
-      commands: unknown[]
-    }
-    expect(r).toEqual({
+    expect(parseCommand('今天体温 36.6，体重52公斤，还有点头痛')).toEqual({
       type: 'MULTIPLE',
       confidence: 0.9,
       commands: [
@@ -102,11 +99,11 @@ describe('parseCommand', () => {
 
   it('handles a very long sentence and keeps the free texts short', () => {
     const long = '今天感觉' + '有点累但是还好'.repeat(2000) + '体温36.8度'
-    const r = parseCommand(long) as { type: string; commands: { type: string; params: never }[] }
+    const r = parseCommand(long) as MultipleCommands
     expect(r.type).toBe('MULTIPLE')
     const byType = Object.fromEntries(r.commands.map((c) => [c.type, c.params]))
     expect(byType.mood).toMatchObject({ mood: '疲惫' })
-    expect((byType.health as { status: string }).status).toHaveLength(100)
+    expect(byType.health.status).toHaveLength(100)
     expect(byType.temperature).toMatchObject({ temperature: 36.8 })
   })
 
