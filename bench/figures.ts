@@ -29,7 +29,14 @@ export interface Results {
   micro?: Maybe<MicroFigures>
 }
 
-const TARGET = { bytes: 4, time: 2, frameMs: 16, heapShare: 0.05, heapBytes: 500 * 1024 }
+const TARGET = {
+  bytes: 4,
+  time: 2,
+  frameMs: 16,
+  heapShare: 0.05,
+  heapBytes: 500 * 1024,
+  parsedPerSecond: 20000,
+}
 const FRAME_MS = 1000 / 60
 const HOME = 'src/pages/index/index.vue'
 
@@ -244,6 +251,17 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
           check: `${((t.median / FRAME_MS) * 100).toFixed(1)}% of a frame`,
         })
       }
+    }
+    const voice = r.micro.voiceCommands
+    if (voice) {
+      const perSecond = voice.perSecond as number
+      rows.push({
+        figure: `voice-command parser, ${voice.sentences} mixed sentences`,
+        value: `${perSecond.toLocaleString('en-US')} sentences/s`,
+        reference: 'median corpus time',
+        check: `≥ ${TARGET.parsedPerSecond.toLocaleString('en-US')}/s`,
+        ok: perSecond >= TARGET.parsedPerSecond,
+      })
     }
     summary.micro = r.micro
   }

@@ -7,6 +7,7 @@ import { getMonthDays, initCustomData, type MonthOptions } from '@/components/mr
 import { processCustomDate } from '@/pages/index/homeCalendar'
 import { fullMonth, MONTH, tenYears, TODAY } from './fixtures'
 import { timeCalls, type Timing } from './stats'
+import { parserFigures } from './voiceCommands'
 
 const today = new Date(2026, 2, 15, 10)
 
@@ -39,4 +40,5 @@ for (const [name, answer] of Object.entries(cases)) {
     wholeAnswer: timeCalls(wholeAnswer(answer), 60),
   }
 }
+out.voiceCommands = { ...parserFigures() }
 console.log(JSON.stringify(out))
