@@ -1,6 +1,7 @@
 /**
  * Node micro-benchmark of the home's month build with the app's own modules: the cells of a month
- * answer, the calendar's index of them and the grid of one month. Prints one JSON line.
+ * answer, the calendar's index of them and the grid of one month; and the voice-command parser's
+ * throughput. Prints one JSON line.
  */
 import { readMonthCalendarData, type MonthCalendarData } from '@/libs/dayLog'
 import { getMonthDays, initCustomData, type MonthOptions } from '@/components/mr-calendar/month'

@@ -34,7 +34,7 @@ export class WeightHandler extends CommandHandler {
 export class EmotionHandler extends CommandHandler {
   async execute(params: CommandParams): Promise<HandlerResult> {
     const index = params.emotionIndex
-    if (index === undefined || index === null) throw new Error('未识别到有效的情绪')
+    if (typeof index !== 'number') throw new Error('未识别到有效的情绪')
     const { uid, date } = this.target(params)
     await this.post(DAILY_LOG, { uid, date, feelings: index })
     const name = EMOTION_NAMES[index] ?? '未知'
