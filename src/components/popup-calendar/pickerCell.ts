@@ -32,7 +32,7 @@ const keyOf = (text: string) => {
   return d ? dayKey(d) : undefined
 }
 
-export function cellLook(
+export function getColor(
   d: DayParts,
   choice: CellChoice,
   colors: CellColors,
