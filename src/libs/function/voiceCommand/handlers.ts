@@ -9,25 +9,35 @@ import { CONTRACEPTION_NAMES, CommandType, EMOTION_NAMES } from './tables'
 
 const DAILY_LOG = 'api/daily-log/'
 
-export class TemperatureHandler extends CommandHandler {
+/** A temperature or a weight: one field of the day's log, written as text. */
+abstract class MeasureHandler extends CommandHandler {
+  protected abstract readonly field: 'temperature' | 'weight'
+  protected abstract readonly missing: string
+  protected abstract confirm(value: number, day: string): string
+
   async execute(params: CommandParams): Promise<HandlerResult> {
-    const value = params.temperature
-    if (!value) throw new Error('未识别到有效的体温值')
+    const value = params[this.field]
+    if (!value) throw new Error(this.missing)
     const { uid, date } = this.target(params)
-    await this.post(DAILY_LOG, { uid, date, temperature: String(value) })
-    this.sync({ type: 'temperature', date, value: String(value) })
-    return this.done(`体温 ${value}℃ 记录成功（${formatDateForDisplay(date)}）`)
+    await this.post(DAILY_LOG, { uid, date, [this.field]: String(value) })
+    this.sync({ type: this.field, date, value: String(value) })
+    return this.done(this.confirm(value, formatDateForDisplay(date)))
   }
 }
 
-export class WeightHandler extends CommandHandler {
-  async execute(params: CommandParams): Promise<HandlerResult> {
-    const value = params.weight
-    if (!value) throw new Error('未识别到有效的体重值')
-    const { uid, date } = this.target(params)
-    await this.post(DAILY_LOG, { uid, date, weight: String(value) })
-    this.sync({ type: 'weight', date, value: String(value) })
-    return this.done(`体重 ${value}kg 记录成功（${formatDateForDisplay(date)}）`)
+export class TemperatureHandler extends MeasureHandler {
+  protected readonly field = 'temperature'
+  protected readonly missing = '未识别到有效的体温值'
+  protected confirm(value: number, day: string) {
+    return `体温 ${value}℃ 记录成功（${day}）`
+  }
+}
+
+export class WeightHandler extends MeasureHandler {
+  protected readonly field = 'weight'
+  protected readonly missing = '未识别到有效的体重值'
+  protected confirm(value: number, day: string) {
+    return `体重 ${value}kg 记录成功（${day}）`
   }
 }
 

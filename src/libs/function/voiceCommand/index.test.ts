@@ -124,6 +124,11 @@ describe('the executor', () => {
     expect(errors).toHaveLength(1)
   })
 
+  it('keeps its defaults for members given as undefined', async () => {
+    const r = await quickExecute('体温36.5', { onError: undefined, onParse: undefined })
+    expect(r).toEqual({ success: false, type: 'unknown', message: '认证失败，请重新登录' })
+  })
+
   it('answers a lost request with the general failure text', async () => {
     p.http.noReply('POST', 'api/daily-log/')
     const r = await createExecutor(config()).execute('体重50公斤')

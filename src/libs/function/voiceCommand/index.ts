@@ -35,13 +35,13 @@ export default class VoiceCommandExecutor {
 
   constructor(config: ExecutorConfig = {}) {
     this.config = {
-      baseUrl: '',
-      getToken: () => '',
-      getUID: () => 0,
-      onSuccess: (message) => console.log('指令执行成功:', message),
-      onError: (error) => console.error('指令执行失败:', error),
-      onParse: (result) => console.log('指令解析结果:', result),
       ...config,
+      baseUrl: config.baseUrl ?? '',
+      getToken: config.getToken ?? (() => ''),
+      getUID: config.getUID ?? (() => 0),
+      onSuccess: config.onSuccess ?? ((message) => console.log('指令执行成功:', message)),
+      onError: config.onError ?? ((error) => console.error('指令执行失败:', error)),
+      onParse: config.onParse ?? ((result) => console.log('指令解析结果:', result)),
     }
   }
 
