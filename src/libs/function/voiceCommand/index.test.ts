@@ -198,6 +198,7 @@ describe('the executor', () => {
     expect((await executor.execute('3月6日大姨妈来了')).message).toBe('月经开始记录成功（3月6日）')
     expect((await executor.execute('3月6日大姨妈来了')).success).toBe(true)
     expect(posts().map(pathOf)).toEqual(['api/user/start-cycle/'])
+    expect(posts()[0].data).toEqual({ uid, date: '2025-03-06' })
     const month = await send<{ cycles: { start_date: string }[] }>({
       path: 'api/daily-logs/get-list-with-user-data-v2/',
       data: { uid, date: '2025-03-06' },
@@ -216,6 +217,7 @@ describe('the executor', () => {
     await executor.execute('3月6日来月经')
     const r = await executor.execute('3月9日月经结束')
     expect(r).toEqual({ success: true, type: 'period_end', message: '月经结束记录成功（昨天）' })
+    expect(p.http.lastBody('api/user/end-cycle/')).toEqual({ uid, date: YESTERDAY })
     await settle()
     expect(synced[1]).toEqual({
       type: 'period',
