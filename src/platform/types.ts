@@ -6,8 +6,10 @@ import type { Watch } from './plugins/watch'
 import type { Router } from './router/core'
 
 import type { CloudChat } from './plugins/chat/types'
+import type { HealthStore } from './plugins/health/types'
 
 export type * from './plugins/chat/types'
+export type * from './plugins/health/types'
 
 /** A failure of the platform itself, named by a short code. */
 export class PlatformError extends Error {
@@ -271,6 +273,8 @@ export interface Platform {
   watch: Watch
   /** The cloud chat service of the assistant. */
   chat: CloudChat
+  /** The phone's health store; on a phone without one it answers "not available". */
+  health: HealthStore
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------

@@ -10,6 +10,7 @@ import { createRouter, type Router } from '../router/core'
 import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '../types'
 import { createMemoryUi, type MemoryUi } from '../ui/memory'
 import { createMemoryChat, type MemoryChat } from '../plugins/chat/memory'
+import { createMemoryHealth, type MemoryHealth } from '../plugins/health/memory'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import {
   createMemoryClipboard,
@@ -53,6 +54,7 @@ export interface MemoryPlatform extends Platform {
   navBar: RecordingNavBar
   watch: SimulatedWatch
   chat: MemoryChat
+  health: MemoryHealth
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -91,5 +93,6 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     navBar: createNavBar(nav),
     watch: createMemoryWatch(profile, storage),
     chat: createMemoryChat(),
+    health: createMemoryHealth(profile, storage.pluginData),
   }
 }

@@ -11,6 +11,8 @@ import { createHashHistory, urlFromHash } from '../router/history'
 import type { AppDescription, Platform } from '../types'
 import { createWebUi, type WebUi } from '../ui/web'
 import { createWebChat, type WebChatOptions } from '../plugins/chat/web'
+import { showHealthPanel } from '../plugins/health/panel'
+import { createWebHealth } from '../plugins/health/web'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
@@ -37,6 +39,7 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
   const nav = createRouter({ pages: app.pages, history, dismissUi: () => ui.dismiss() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
   const push = createWebPush(system.profile)
+  const health = createWebHealth(system.profile)
   const setLocale = system.setLocale
   system.setLocale = (lang) => {
     setLocale(lang)
@@ -60,7 +63,9 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
     navBar: createNavBar(nav),
     watch: createWebWatch(system.profile, storage),
     chat: createWebChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
+    health,
     start() {
+      showHealthPanel(health)
       nav.start(urlFromHash(window.location.hash) || '/pages/index')
       history.attach(nav)
     },
