@@ -12,6 +12,7 @@ import {
   SEVERITIES,
   kindOf,
   toKeptUnit,
+  type SampleKind,
 } from './catalog'
 import type { HealthCycle, HealthSample, HealthWriteItem } from './types'
 
@@ -93,7 +94,63 @@ function flag(value: unknown): number | undefined {
 type Checked =
   { ok: true; sample: Omit<KeptSample, 'uuid' | 'source'> } | { ok: false; errMsg: string }
 
-const bad = (errMsg: string): Checked => ({ ok: false, errMsg })
+/** A kind's own fields of an item (and the end of a flow), or what is wrong with them. */
+type FieldCheck = (
+  item: HealthWriteItem,
+  start: number,
+  others: boolean,
+) => { fields: Record<string, unknown>; end?: number } | string
+
+const CHECKS: Record<Exclude<SampleKind, 'cycle'>, FieldCheck> = {
+  flow(item, start, others) {
+    const flow = oneOf(item.flow, others ? FLOWS_OF_OTHERS : FLOWS)
+    const cycleStart = item.cycleStart === undefined ? 0 : flag(item.cycleStart)
+    const last = item.endDate === undefined ? localDay(start) : item.endDate
+    const end = parseDateText(last, true)
+    if (!flow) return `invalid flow ${String(item.flow)}`
+    if (cycleStart === undefined) return `invalid cycleStart ${String(item.cycleStart)}`
+    if (end === undefined || end < start) return `invalid endDate ${String(item.endDate)}`
+    return { fields: { flow, cycleStart }, end }
+  },
+  quantity(item) {
+    const v = item.value
+    const given = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+    const unit = item.unit === undefined ? QUANTITY_UNITS[item.type] : String(item.unit)
+    if (typeof given !== 'number' || !Number.isFinite(given) || given <= 0)
+      return `invalid value ${String(v)} for ${item.type}`
+    const value = toKeptUnit(item.type, given, unit)
+    if (value === undefined) return `unit ${unit} does not fit ${item.type}`
+    return { fields: { value, unit: QUANTITY_UNITS[item.type] } }
+  },
+  sexual(item) {
+    const protectionUsed = item.protectionUsed === undefined ? 0 : flag(item.protectionUsed)
+    const method = oneOf(item.contraceptionMethod, CONTRACEPTION_METHODS, 'none')
+    if (protectionUsed === undefined) return `invalid protectionUsed ${String(item.protectionUsed)}`
+    if (!method) return `invalid contraceptionMethod ${String(item.contraceptionMethod)}`
+    const label = typeof item.contraceptionLabel === 'string' ? item.contraceptionLabel : ''
+    return {
+      fields: {
+        protectionUsed,
+        contraceptionMethod: method,
+        contraception: item.contraception ?? null,
+        contraceptionLabel: label,
+      },
+    }
+  },
+  symptom(item) {
+    const appField = typeof item.appField === 'string' ? item.appField : ''
+    if (item.type === 'appetiteChanges') {
+      const appetite = oneOf(item.appetite, APPETITES, 'unspecified')
+      return appetite
+        ? { fields: { appField, appetite } }
+        : `invalid appetite ${String(item.appetite)}`
+    }
+    const severity = oneOf(item.severity, SEVERITIES, 'unspecified')
+    return severity
+      ? { fields: { appField, severity } }
+      : `invalid severity ${String(item.severity)}`
+  },
+}
 
 /**
  * An item to write checked and turned into a kept sample. `others` allows what only other
@@ -101,59 +158,17 @@ const bad = (errMsg: string): Checked => ({ ok: false, errMsg })
  */
 export function checkItem(item: HealthWriteItem | null | undefined, others = false): Checked {
   const type = item?.type
-  if (!item || typeof type !== 'string' || !kindOf(type)) return bad(`unknown type ${String(type)}`)
-  const kind = kindOf(type)
-  if (kind === 'cycle') return bad(`${type} is read only`)
+  const kind = typeof type === 'string' ? kindOf(type) : undefined
+  if (!item || !kind) return { ok: false, errMsg: `unknown type ${String(type)}` }
+  if (kind === 'cycle') return { ok: false, errMsg: `${type} is read only` }
   const start = parseDateText(item.date)
-  if (start === undefined) return bad(`invalid date ${String(item.date)}`)
-  const sample = { type, start, end: start, fields: {} as Record<string, unknown> }
-  if (kind === 'flow') {
-    const flow = oneOf(item.flow, others ? FLOWS_OF_OTHERS : FLOWS)
-    const cycleStart = item.cycleStart === undefined ? 0 : flag(item.cycleStart)
-    if (!flow) return bad(`invalid flow ${String(item.flow)}`)
-    if (cycleStart === undefined) return bad(`invalid cycleStart ${String(item.cycleStart)}`)
-    const end =
-      item.endDate === undefined
-        ? parseDateText(localDay(start), true)
-        : parseDateText(item.endDate, true)
-    if (end === undefined || end < start) return bad(`invalid endDate ${String(item.endDate)}`)
-    sample.end = end
-    sample.fields = { flow, cycleStart }
-  } else if (kind === 'quantity') {
-    const given =
-      typeof item.value === 'string' && item.value.trim() !== '' ? Number(item.value) : item.value
-    const unit = item.unit === undefined ? QUANTITY_UNITS[type] : String(item.unit)
-    if (typeof given !== 'number' || !Number.isFinite(given) || given <= 0)
-      return bad(`invalid value ${String(item.value)} for ${type}`)
-    const value = toKeptUnit(type, given, unit)
-    if (value === undefined) return bad(`unit ${unit} does not fit ${type}`)
-    sample.fields = { value, unit: QUANTITY_UNITS[type] }
-  } else if (kind === 'sexual') {
-    const protectionUsed = item.protectionUsed === undefined ? 0 : flag(item.protectionUsed)
-    const method = oneOf(item.contraceptionMethod, CONTRACEPTION_METHODS, 'none')
-    if (protectionUsed === undefined)
-      return bad(`invalid protectionUsed ${String(item.protectionUsed)}`)
-    if (!method) return bad(`invalid contraceptionMethod ${String(item.contraceptionMethod)}`)
-    sample.fields = {
-      protectionUsed,
-      contraceptionMethod: method,
-      contraception: item.contraception ?? null,
-      contraceptionLabel:
-        typeof item.contraceptionLabel === 'string' ? item.contraceptionLabel : '',
-    }
-  } else {
-    const appField = typeof item.appField === 'string' ? item.appField : ''
-    if (type === 'appetiteChanges') {
-      const appetite = oneOf(item.appetite, APPETITES, 'unspecified')
-      if (!appetite) return bad(`invalid appetite ${String(item.appetite)}`)
-      sample.fields = { appField, appetite }
-    } else {
-      const severity = oneOf(item.severity, SEVERITIES, 'unspecified')
-      if (!severity) return bad(`invalid severity ${String(item.severity)}`)
-      sample.fields = { appField, severity }
-    }
+  if (start === undefined) return { ok: false, errMsg: `invalid date ${String(item.date)}` }
+  const checked = CHECKS[kind](item, start, others)
+  if (typeof checked === 'string') return { ok: false, errMsg: checked }
+  return {
+    ok: true,
+    sample: { type: item.type, start, end: checked.end ?? start, fields: checked.fields },
   }
-  return { ok: true, sample }
 }
 
 /** A kept sample in the form a read answers it. */
