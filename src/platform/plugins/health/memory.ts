@@ -1,6 +1,6 @@
 /** The health store of the memory platform: the simulated store over a map, for tests. */
-import { APP_VERSION } from '../../device'
-import type { DeviceProfileName } from '../../types'
+import { APP_VERSION } from '@/platform/device'
+import type { DeviceProfileName } from '@/platform/types'
 import { createSimulatedHealth, type SimulatedHealth } from './store'
 
 export type MemoryHealth = SimulatedHealth

@@ -1,7 +1,7 @@
 /** The health store in the browser: simulated on the iPhone profile, absent elsewhere. */
-import { APP_VERSION } from '../../device'
-import { PLUGIN_PREFIX } from '../../storage'
-import type { DeviceProfileName } from '../../types'
+import { APP_VERSION } from '@/platform/device'
+import { PLUGIN_PREFIX } from '@/platform/storage'
+import type { DeviceProfileName } from '@/platform/types'
 import { createSimulatedHealth, type HealthArea } from './store'
 import type { HealthStore } from './types'
 import { createUnavailableHealth } from './unavailable'
