@@ -1,7 +1,7 @@
 /** Drives headless Chromium against the bench servers for the swipes and the heap rounds. */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/browser.mjs'
-import { DEMO } from '../server/state'
+import { DEMO } from '../server/demo'
 import { MONTH_PATH } from '../src/pages/index/monthPrefetch'
 
 /** What the probe (probe.js) keeps in the page. */

@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { startStandIn } from './standin'
-import { DEMO } from '../server/state'
+import { DEMO } from '../server/demo'
 
 export type DeviceProfile = 'h5' | 'ios' | 'android' | 'duo'
 

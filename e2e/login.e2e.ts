@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute, test } from './fixtures'
-import { DEMO } from '../server/state'
+import { DEMO } from '../server/demo'
 
 /** A value the app stored, read back from its own storage format. */
 function stored(page: Page, key: string): Promise<unknown> {

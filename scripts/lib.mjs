@@ -30,7 +30,29 @@ export async function ensureChromium() {
     return false
   }
   console.log('» installing chromium (apt-get)')
+  aptGet(['update', '-qq'])
+  return aptGet(['install', '-y', '-qq', 'chromium']) && !!findChromium()
+}
+
+const APT_WAIT_S = 600
+
+/**
+ * apt-get that waits while another apt run (the machine's own updates) holds one of its locks,
+ * up to 10 minutes. dpkg's lock has a wait of its own; the package-list and download locks
+ * don't, so a refusal for them is tried again.
+ */
+function aptGet(args) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  run('apt-get', ['update', '-qq'], { env })
-  return run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) && !!findChromium()
+  const full = ['-o', `DPkg::Lock::Timeout=${APT_WAIT_S}`, ...args]
+  const until = Date.now() + APT_WAIT_S * 1000
+  for (;;) {
+    const res = spawnSync('apt-get', full, { stdio: ['inherit', 'inherit', 'pipe'], env })
+    const err = res.stderr?.toString() ?? ''
+    if (res.status === 0 || !/Could not get lock/.test(err) || Date.now() > until) {
+      process.stderr.write(err)
+      return res.status === 0
+    }
+    console.log('» waiting for another apt run to finish')
+    spawnSync('sleep', ['5'])
+  }
 }

@@ -6,7 +6,7 @@ if (!ensureNodeModules()) process.exit(1)
 if (!run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'])) process.exit(1)
 
 const { tsImport } = await import('tsx/esm/api')
-const { DEMO } = await tsImport('../server/state.ts', import.meta.url)
+const { DEMO } = await tsImport('../server/demo.ts', import.meta.url)
 
 const port = process.env.PORT || '8787'
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

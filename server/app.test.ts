@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from './app'
-import { DEMO } from './state'
+import { DEMO } from './demo'
+import { issueToken, tokenUser } from './accounts/tokens'
 
 const json = (body: unknown) => ({
   method: 'POST',
@@ -10,7 +11,7 @@ const json = (body: unknown) => ({
 
 describe('stand-in server: sign-in and tokens', () => {
   it('signs the demo account in with a token that opens guarded calls', async () => {
-    const { app, state } = createServer()
+    const { app, db } = createServer()
     const res = await app.request(
       '/api/api-token-auth/',
       json({ username: DEMO.username, password: DEMO.password }),
@@ -22,7 +23,7 @@ describe('stand-in server: sign-in and tokens', () => {
     expect(reply.code).toBe(2000)
     expect(reply.data.user).toMatchObject({ id: 1, username: DEMO.username })
     expect(reply.data.user).not.toHaveProperty('passwordHash')
-    expect(state.tokens.get(reply.data.token)).toBe(1)
+    expect(tokenUser(db, reply.data.token)).toBe(1)
   })
 
   it.each([
@@ -66,9 +67,9 @@ describe('stand-in server: sign-in and tokens', () => {
     const normal = createServer()
     expect((await normal.app.request('/__test/reset', { method: 'POST' })).status).toBe(404)
     const test = createServer({ testMode: true })
-    test.state.tokens.set('t', 1)
+    const token = issueToken(test.db, 1)
     expect((await test.app.request('/__test/reset', { method: 'POST' })).status).toBe(200)
-    expect(test.state.tokens.size).toBe(0)
+    expect(tokenUser(test.db, token)).toBeUndefined()
   })
 
   it('fails a named call on demand in test mode', async () => {

@@ -1,17 +1,14 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { createState, type ServerState, type ServerUser } from './state'
+import type { Area, Env, App } from './types'
+import type { Db } from './db/connection'
+import { openStore, resetStore } from './db/schema'
 import { unauthorized } from './reply'
-import { authRoutes } from './routes/auth'
-import { calendarRoutes } from './routes/calendar'
-import { chatRoutes } from './routes/chat'
-import { accountRoutes } from './routes/account'
-import { securityRoutes } from './routes/security'
-import { cycleStatisticsRoutes } from './routes/cycleStatistics'
-
-export type Env = { Variables: { user: ServerUser; state: ServerState } }
-export type App = Hono<Env>
-export type ServerOptions = { testMode?: boolean }
+import { allowedOrigin } from './origins'
+import { tokenUser } from './accounts/tokens'
+import { findUser } from './accounts/users'
+import { accounts } from './accounts'
+import { calendar } from './calendar'
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -24,62 +21,72 @@ const PUBLIC = [
   /^\/edition_manage\//,
 ]
 
-/** Every area of the stand-in server, each adding its own routes. */
-const areas: Array<(app: App, opts: ServerOptions) => void> = [
-  authRoutes,
-  calendarRoutes,
-  chatRoutes,
-  accountRoutes,
-  securityRoutes,
-  cycleStatisticsRoutes,
-]
+/** Every area of the stand-in server, in the order their tables and demo rows are made. */
+const areas: Area[] = [accounts, calendar]
 
 export interface StandIn {
   app: App
-  readonly state: ServerState
+  readonly db: Db
+  /** Empties the database and writes the demo rows again. */
   reset(): void
+  close(): void
 }
 
-export function createServer(opts: ServerOptions = {}): StandIn {
-  let state = createState()
+/**
+ * The stand-in server on the database file `file`, or on a database of its own in memory when
+ * none is given (tests). Throws DatabaseFileError when the file can't be used.
+ */
+export function createServer(opts: { testMode?: boolean; file?: string } = {}): StandIn {
+  const db = openStore(opts.file, areas)
+  // paths whose calls fail with HTTP 500 (test mode)
+  const failing = new Set<string>()
   const app: App = new Hono<Env>()
-  app.use('*', cors({ origin: (o) => o, allowHeaders: ['Content-Type', 'Authorization'] }))
+  app.use(
+    '*',
+    cors({
+      origin: (origin, c) => (allowedOrigin(origin, c.req.url) ? origin : null),
+      allowHeaders: ['Content-Type', 'Authorization'],
+    }),
+  )
   app.use('*', async (c, next) => {
-    c.set('state', state)
+    c.set('db', db)
     const path = c.req.path
-    if (state.failing.has(path)) return c.json({ detail: 'forced failure' }, 500)
+    if (failing.has(path)) return c.json({ detail: '测试模式下的强制失败' }, 500)
     const guarded =
       (path.startsWith('/api/') || path.startsWith('/file/')) && !PUBLIC.some((r) => r.test(path))
     if (guarded && c.req.method !== 'OPTIONS') {
-      const auth = c.req.header('Authorization') ?? ''
-      const m = /^Token (\S+)$/.exec(auth)
-      const uid = m ? state.tokens.get(m[1]) : undefined
-      const user = uid === undefined ? undefined : state.users.get(uid)
-      if (!user) return unauthorized(c)
+      const auth = c.req.header('Authorization')
+      const m = /^Token (\S+)$/.exec(auth ?? '')
+      const uid = m ? tokenUser(db, m[1]) : undefined
+      const user = uid === undefined ? undefined : findUser(db, uid)
+      if (!user) return unauthorized(c, auth !== undefined)
       c.set('user', user)
     }
     await next()
   })
+  app.onError((e, c) => {
+    console.error('[stand-in]', c.req.method, c.req.path, e)
+    const text = '服务器内部错误'
+    return c.json({ code: 5000, msg: text, data: text }, 500)
+  })
+  const reset = () => {
+    resetStore(db, areas)
+    failing.clear()
+  }
   if (opts.testMode) {
     app.post('/__test/reset', (c) => {
-      state = createState()
+      reset()
       return c.json({ ok: true })
     })
     app.post('/__test/fail', async (c) => {
-      const { path, on } = (await c.req.json()) as { path: string; on?: boolean }
-      if (on === false) state.failing.delete(path)
-      else state.failing.add(path)
+      const b: unknown = await c.req.json().catch(() => undefined)
+      const { path, on } = (b ?? {}) as { path?: unknown; on?: unknown }
+      if (typeof path !== 'string') return c.json({ detail: '需要 JSON 正文 { path, on }' }, 400)
+      if (on === false) failing.delete(path)
+      else failing.add(path)
       return c.json({ ok: true })
     })
   }
-  for (const add of areas) add(app, opts)
-  return {
-    app,
-    get state() {
-      return state
-    },
-    reset() {
-      state = createState()
-    },
-  }
+  for (const area of areas) area.routes?.(app)
+  return { app, db, reset, close: () => db.close() }
 }

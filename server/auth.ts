@@ -14,6 +14,14 @@ export function checkPassword(password: string, stored: string): boolean {
   return got.length === want.length && timingSafeEqual(got, want)
 }
 
+let dummy: string | undefined
+
+/** A hash no password matches, checked for unknown names so they take as long as known ones. */
+export function dummyHash(): string {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'))
+  return dummy
+}
+
 export function newToken(): string {
   return randomBytes(20).toString('hex')
 }

@@ -1,13 +1,25 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
-import { relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createServer } from './app'
+import { createServer, type StandIn } from './app'
+import { DatabaseFileError } from './db/connection'
 
 const port = Number(process.env.PORT ?? 8787)
 const testMode = process.env.STANDIN_TEST === '1'
-const { app } = createServer({ testMode })
+// the browser tests run on a database in memory; `npm start` keeps hers in DATA_DIR
+const file = testMode ? undefined : join(resolve(process.env.DATA_DIR || '.data'), 'velmora.db')
+
+let standIn: StandIn
+try {
+  standIn = createServer({ testMode, file })
+} catch (e) {
+  if (!(e instanceof DatabaseFileError)) throw e
+  console.error(e.message)
+  process.exit(1)
+}
+const { app } = standIn
 
 // The built app is served from the same origin, so its default base URL is this server.
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -20,8 +32,14 @@ if (existsSync(dist)) {
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   // the browser-test harness reads the address from this line
   console.log(`stand-in server on http://127.0.0.1:${info.port}/`)
+  if (file) console.log(`records kept in ${file}`)
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)))
+  process.on(signal, () =>
+    server.close(() => {
+      standIn.close()
+      process.exit(0)
+    }),
+  )
 }

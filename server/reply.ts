@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 
 /** The app server's reply body: code 2000 is success. */
-export function ok(c: Context, data: unknown = null, msg = 'success') {
+export function ok(c: Context, data: unknown = null, msg = '操作成功') {
   return c.json({ code: 2000, msg, data })
 }
 
@@ -15,8 +15,9 @@ export function fail(
   return c.json({ code, msg: text, data: text }, status)
 }
 
-export function unauthorized(c: Context) {
-  return c.json({ detail: 'Invalid token.' }, 401)
+/** A missing or refused token, worded as the real server words it. */
+export function unauthorized(c: Context, hadToken: boolean) {
+  return c.json({ detail: hadToken ? '认证令牌无效。' : '身份认证信息未提供。' }, 401)
 }
 
 /** The JSON body of a request, or {} when it has none or it is not JSON. */

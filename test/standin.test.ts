@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { send } from '@/utils/request'
-import { DEMO } from '../server/state'
+import { DEMO } from '../server/demo'
+import { tokenUser } from '../server/accounts/tokens'
 import { useMemoryPlatform, type MemoryPlatform } from './platform'
 import { signInStandIn, useStandIn } from './standin'
 
@@ -28,7 +29,7 @@ describe('the memory platform against the stand-in server in process', () => {
   it('sends the stored token; a refused one is a 401', async () => {
     const server = useStandIn(p)
     await signInStandIn(p, server, DEMO.username, DEMO.password)
-    expect(server.state.tokens.has(String(p.storage.get('token')))).toBe(true)
+    expect(tokenUser(server.db, String(p.storage.get('token')))).toBe(1)
     p.storage.set('token', 'forged')
     const reply = await send({ path: 'api/user/get-my-profile/' })
     expect(reply.kind).toBe('unauthorized')

@@ -1,4 +1,4 @@
-import type { ServerState } from '../state'
+import type { Db } from '../db/connection'
 
 export type AccessMode = 'read' | 'write'
 
@@ -6,11 +6,6 @@ export type AccessMode = 'read' | 'write'
  * Whether the signed-in user may read or write another user's calendar and day logs. For now
  * only her own; the bestie rules (a bestie's read and write permission) join here.
  */
-export function canAccess(
-  _state: ServerState,
-  viewerId: number,
-  ownerId: number,
-  _mode: AccessMode,
-): boolean {
+export function canAccess(_db: Db, viewerId: number, ownerId: number, _mode: AccessMode): boolean {
   return viewerId === ownerId
 }

@@ -52,16 +52,23 @@ export function computeCycleDays(
   const empty = { in_cycle_dates: [], be_predict_dates: [], be_pregent_dates: [], safe_dates: [] }
   if (sorted.length === 0) return { span, ...empty, ovulation_date: '', periods: [] }
 
+  // only days of the span are ever drawn, so only they are worked out, whatever the day asked
   const recorded = new Set<string>()
-  for (const p of sorted) for (const d of daysFrom(p.start, lastDay(p, today))) recorded.add(d)
+  for (const p of sorted) {
+    const from = p.start > span.start ? p.start : span.start
+    const to = lastDay(p, today)
+    for (const d of daysFrom(from, to < span.end ? to : span.end)) recorded.add(d)
+  }
 
-  // predictions run past the span far enough to catch a fertile window that reaches back into it
+  // predictions run past the span far enough to catch a fertile window that reaches back into it;
+  // the first one counted is the first whose period days reach the span
   const starts = sorted.map((p) => p.start)
   const last = starts[starts.length - 1]
   const horizon = addDays(span.end, LUTEAL + FERTILE_BEFORE)
+  const skipped = Math.max(0, Math.floor(daysBetween(last, span.start) / lengths.cycle) - 1)
   const predicted: string[] = []
   for (
-    let next = addDays(last, lengths.cycle);
+    let next = addDays(last, (skipped + 1) * lengths.cycle);
     next <= horizon;
     next = addDays(next, lengths.cycle)
   ) {

@@ -2,14 +2,34 @@
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
-/** The day text of a real calendar day, or undefined for anything else. */
-export function parseDay(v: unknown): string | undefined {
-  if (typeof v !== 'string') return undefined
-  const m = DAY.exec(v.trim())
-  if (!m) return undefined
+/**
+ * The days the server takes. The app's own date pickers reach 2050 and its month calendar has no
+ * bound, so the range is wide; what it bounds is the work and the rows a request can cause.
+ */
+export const FIRST_DAY = '1900-01-01'
+export const LAST_DAY = '2100-12-31'
+
+export const BAD_DATE = '日期格式不正确'
+export const DATE_OUT_OF_RANGE = `日期应在${FIRST_DAY}至${LAST_DAY}之间`
+
+/** A day as a call names it: the day text, or the text that refuses it. */
+export type DayRead = { day: string } | { refusal: string }
+
+export function readDay(v: unknown): DayRead {
+  const m = typeof v === 'string' ? DAY.exec(v.trim()) : null
+  if (!m) return { refusal: BAD_DATE }
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  return date.getMonth() === mo - 1 && date.getDate() === d ? m[0] : undefined
+  const date = toDate(m[0])
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) {
+    return { refusal: BAD_DATE }
+  }
+  return m[0] < FIRST_DAY || m[0] > LAST_DAY ? { refusal: DATE_OUT_OF_RANGE } : { day: m[0] }
+}
+
+/** The day text of a real calendar day within the range, or undefined for anything else. */
+export function parseDay(v: unknown): string | undefined {
+  const r = readDay(v)
+  return 'day' in r ? r.day : undefined
 }
 
 export function dayOf(date: Date): string {
@@ -19,7 +39,10 @@ export function dayOf(date: Date): string {
 
 function toDate(day: string): Date {
   const [y, m, d] = day.split('-').map(Number)
-  return new Date(y, m - 1, d)
+  // setFullYear, as the Date constructor reads years 0 to 99 as 1900 to 1999
+  const date = new Date(2000, m - 1, d)
+  date.setFullYear(y)
+  return date
 }
 
 /** The day n days later (n may be negative); calendar arithmetic, so zone shifts do no harm. */

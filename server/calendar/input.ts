@@ -1,5 +1,5 @@
 /** Readers of the calendar calls' fields; each answers the value or undefined when it is bad. */
-import type { LoveRow } from './store'
+import type { LoveInput } from './store'
 
 /** Whose data: a positive whole id; absent or "" means the signed-in user. */
 export function readUid(v: unknown, viewerId: number): number | undefined {
@@ -26,15 +26,30 @@ export function readFeelings(v: unknown): number | undefined {
   return n !== undefined && n >= 0 && n <= 4 ? n : undefined
 }
 
+export type Measure = 'temperature' | 'weight' | 'waist'
+
+/** The bounds the app's value dialog holds to, both included, and the app's texts for them. */
+export const MEASURE_BOUNDS: Record<Measure, { low: number; high: number; refusal: string }> = {
+  temperature: { low: 35, high: 42, refusal: '体温应在35-42摄氏度之间' },
+  weight: { low: 10, high: 300, refusal: '体重应在10-300公斤之间' },
+  waist: { low: 40, high: 200, refusal: '腰围应在40-200厘米之间' },
+}
+
 /**
  * A measure as the app sends it: a number, or text whose leading decimal number counts (the
- * home may send "36.5." after reading "36.5度"). null and "" clear the value.
+ * home may send "36.5." after reading "36.5度"). null and "" clear the value. It is stored
+ * rounded to two decimals, so the bounds are checked on the rounded value.
  */
-export function readMeasure(v: unknown): { value: number | null } | undefined {
+export function readMeasure(
+  kind: Measure,
+  v: unknown,
+): { value: number | null } | { refusal: string } {
   if (v === null || v === '') return { value: null }
   const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v.trim()) : NaN
-  if (!Number.isFinite(n) || n <= 0 || n >= 1000) return undefined
-  return { value: Math.round(n * 100) / 100 }
+  const { low, high, refusal } = MEASURE_BOUNDS[kind]
+  if (!Number.isFinite(n)) return { refusal: '数值格式不正确' }
+  const value = Math.round(n * 100) / 100
+  return value >= low && value <= high ? { value } : { refusal }
 }
 
 export function readLength(v: unknown, low: number, high: number): number | undefined {
@@ -44,31 +59,53 @@ export function readLength(v: unknown, low: number, high: number): number | unde
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 
-export type LoveInput = Omit<LoveRow, 'id'> & { id: number }
+/** The most love records one day keeps. */
+export const LOVE_PER_DAY = 50
 
-/** The posted love list of a day, or undefined when any record is malformed. */
-export function readLoveList(v: unknown): LoveInput[] | undefined {
-  if (!Array.isArray(v)) return undefined
-  const out: LoveInput[] = []
+const BAD_LOVE = '爱爱记录格式不正确'
+
+/** A record's id: absent or 0 for a new record, else a positive whole number. */
+function loveId(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === 0 || v === '0') return 0
+  return readId(v)
+}
+
+/** The number the app keeps with each record (25 from the home): a whole number, 0 when absent. */
+function dailyLogNumber(v: unknown): number | undefined {
+  if (v === undefined || v === null) return 0
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined
+}
+
+/** The posted love list of a day, or the text that refuses it whole. */
+export function readLoveList(v: unknown): { list: LoveInput[] } | { refusal: string } {
+  if (!Array.isArray(v)) return { refusal: BAD_LOVE }
+  if (v.length > LOVE_PER_DAY) return { refusal: `一天最多记录${LOVE_PER_DAY}次爱爱` }
+  const list: LoveInput[] = []
+  const ids = new Set<number>()
   for (const item of v) {
-    if (!item || typeof item !== 'object') return undefined
+    if (!item || typeof item !== 'object') return { refusal: BAD_LOVE }
     const r = item as Record<string, unknown>
     const contraception = wholeNumber(r.contraception)
     const label = r.contraception_string ?? ''
-    if (typeof r.love_time !== 'string' || !TIME.test(r.love_time)) return undefined
-    if (contraception === undefined || contraception < 0 || contraception > 6) return undefined
-    if (typeof label !== 'string' || label.length > 50) return undefined
-    const id = wholeNumber(r.id) ?? 0
-    const daily = typeof r.daily_log === 'number' && Number.isFinite(r.daily_log) ? r.daily_log : 0
-    out.push({
-      id: id > 0 ? id : 0,
+    const id = loveId(r.id)
+    const daily = dailyLogNumber(r.daily_log)
+    if (typeof r.love_time !== 'string' || !TIME.test(r.love_time)) return { refusal: BAD_LOVE }
+    if (contraception === undefined || contraception < 0 || contraception > 6) {
+      return { refusal: BAD_LOVE }
+    }
+    if (typeof label !== 'string' || label.length > 50) return { refusal: BAD_LOVE }
+    if (id === undefined || daily === undefined) return { refusal: BAD_LOVE }
+    if (id > 0 && ids.has(id)) return { refusal: '同一条爱爱记录出现了两次' }
+    ids.add(id)
+    list.push({
+      id,
       love_time: r.love_time,
       contraception,
       contraception_string: label,
       daily_log: daily,
     })
   }
-  return out
+  return { list }
 }
 
 /** A short non-empty text (device ids and names). */

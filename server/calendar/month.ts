@@ -1,7 +1,19 @@
 /** The month answer and the day detail, built from one user's calendar. */
-import type { ServerUser } from '../state'
+import type { Db } from '../db/connection'
+import type { ServerUser } from '../accounts/users'
 import { computeCycleDays, type Lengths } from './cycle'
-import { symptomReply, trueCount, type UserCalendar } from './store'
+import {
+  dailyLogOf,
+  loveIn,
+  loveOfDay,
+  markedDays,
+  periodsOf,
+  symptomOf,
+  symptomReply,
+  symptomsIn,
+  trueCount,
+  type LoveRow,
+} from './store'
 
 export function lengthsOf(user: ServerUser): Lengths {
   const days = user.menstrual_days > 0 ? user.menstrual_days : 5
@@ -9,15 +21,18 @@ export function lengthsOf(user: ServerUser): Lengths {
   return { days, cycle }
 }
 
-export function monthAnswer(user: ServerUser, cal: UserCalendar, asked: string, today: string) {
+export function monthAnswer(db: Db, user: ServerUser, asked: string, today: string) {
   const lengths = lengthsOf(user)
-  const c = computeCycleDays(cal.periods, lengths, asked, today)
-  const within = (d: string) => d >= c.span.start && d <= c.span.end
-  const counted = new Set([...cal.love.keys(), ...cal.symptoms.keys()].filter(within))
-  const results = [...counted].sort().map((date) => ({
+  const c = computeCycleDays(periodsOf(db, user.id), lengths, asked, today)
+  const love = new Map<string, LoveRow[]>()
+  for (const { date, ...r } of loveIn(db, user.id, c.span)) {
+    love.set(date, [...(love.get(date) ?? []), r])
+  }
+  const symptoms = new Map(symptomsIn(db, user.id, c.span).map((s) => [s.date, s]))
+  const results = markedDays(db, user.id, c.span).map((date) => ({
     date,
-    sexuallog_set: (cal.love.get(date) ?? []).map((r) => ({ ...r })),
-    symptomv2_true_count: trueCount(cal.symptoms.get(date)),
+    sexuallog_set: love.get(date) ?? [],
+    symptomv2_true_count: trueCount(symptoms.get(date)),
   }))
   return {
     safe_dates: c.safe_dates,
@@ -28,18 +43,16 @@ export function monthAnswer(user: ServerUser, cal: UserCalendar, asked: string, 
     user_cycle_info: { menstrual_days: lengths.days, menstrual_cycle: lengths.cycle },
     cycles: c.periods.map((p) => ({ id: p.id, start_date: p.start, end_date: p.end })),
     results,
-    sexual_log: (cal.love.get(asked) ?? []).map((r) => ({ ...r })),
+    sexual_log: loveOfDay(db, user.id, asked),
   }
 }
 
-export function dayDetail(cal: UserCalendar, date: string) {
-  const log = cal.logs.get(date)
-  const symptoms = cal.symptoms.get(date)
+export function dayDetail(db: Db, uid: number, date: string) {
+  const log = dailyLogOf(db, uid, date)
+  const symptoms = symptomOf(db, uid, date)
   return {
-    sexual_log: (cal.love.get(date) ?? []).map((r) => ({ ...r })),
-    daily_log: log
-      ? { ...log }
-      : { date, feelings: null, temperature: null, weight: null, waist: null },
+    sexual_log: loveOfDay(db, uid, date),
+    daily_log: log ?? { date, feelings: null, temperature: null, weight: null, waist: null },
     symptoms_v2: symptoms ? symptomReply(symptoms) : null,
   }
 }

@@ -3,12 +3,12 @@
  * every 28 to 30 days up to one that ended last week, and moods, temperatures, weights, waists,
  * a few love records and symptoms.
  */
-import type { ServerState } from '../state'
+import type { Db } from '../db/connection'
 import { SymptomCatalogue } from '../../src/libs/dayLog/symptomCatalogue'
+import { DEMO_USER_ID } from '../demo'
+import { findUser } from '../accounts/users'
 import { addDays, daysFrom, today } from './dates'
-import { dailyRow, mergeSymptoms, newId, userCalendar } from './store'
-
-export const DEMO_USER_ID = 1
+import { mergeSymptoms, replaceLoveDay, saveDailyLog, savePeriods, type DailyPatch } from './store'
 
 /** A small fixed-seed generator, so the demo looks the same on every start. */
 function random(seed: number) {
@@ -28,11 +28,11 @@ const METHODS = ['无措施', '安全套', '短效避孕药', '紧急避孕药',
 const field = (group: string, index: number) =>
   SymptomCatalogue.find((g) => g.key === group)!.entries[index].field
 
-export function seedDemoCalendar(state: ServerState, now = new Date()) {
-  if (!state.users.has(DEMO_USER_ID)) return
+export function seedDemoCalendar(db: Db, now = new Date()) {
+  const uid = DEMO_USER_ID
+  if (!findUser(db, uid)) return
   const rnd = random(20240305)
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]
-  const cal = userCalendar(state, DEMO_USER_ID)
   const t = today(now)
 
   // periods, newest first while building: the last one ended a week ago
@@ -44,26 +44,31 @@ export function seedDemoCalendar(state: ServerState, now = new Date()) {
     end = addDays(start, LENGTHS[i + 1] - 1)
     periods.push({ start, end })
   }
-  cal.periods = periods.reverse().map((p) => ({ id: newId(state), ...p }))
-  const periodDays = new Set(cal.periods.flatMap((p) => daysFrom(p.start, p.end)))
+  periods.reverse()
+  savePeriods(
+    db,
+    uid,
+    periods.map((p) => ({ id: 0, ...p })),
+  )
+  const periodDays = new Set(periods.flatMap((p) => daysFrom(p.start, p.end)))
 
   for (const day of daysFrom(addDays(t, -240), t)) {
     const inPeriod = periodDays.has(day)
     if (rnd() < 0.7) {
-      const row = dailyRow(state, cal, day)
-      row.temperature = Math.round((36.3 + rnd() * 0.6) * 10) / 10
+      const row: DailyPatch = { temperature: Math.round((36.3 + rnd() * 0.6) * 10) / 10 }
       if (rnd() < 0.4) row.weight = Math.round((52 + rnd() * 1.6) * 10) / 10
       if (rnd() < 0.15) row.waist = Math.round(68 + rnd() * 3)
       if (rnd() < 0.6) row.feelings = inPeriod ? pick([2, 3, 3, 4]) : pick([0, 1, 1, 2, 2, 3])
+      saveDailyLog(db, uid, day, row)
     }
     if (inPeriod && rnd() < 0.6) {
-      mergeSymptoms(state, cal, day, {
+      mergeSymptoms(db, uid, day, {
         [field('head', 5)]: true,
         [field('head', 6)]: rnd() < 0.5,
         [field('bad_emotion', 1)]: rnd() < 0.3,
       })
     } else if (rnd() < 0.06) {
-      mergeSymptoms(state, cal, day, { [field('skin', 0)]: true, [field('food', 0)]: rnd() < 0.5 })
+      mergeSymptoms(db, uid, day, { [field('skin', 0)]: true, [field('food', 0)]: rnd() < 0.5 })
     }
     if (!inPeriod && rnd() < 0.08) {
       const count = rnd() < 0.2 ? 2 : 1
@@ -72,14 +77,14 @@ export function seedDemoCalendar(state: ServerState, now = new Date()) {
         const hour = String(21 + i).padStart(2, '0')
         const minute = String(Math.floor(rnd() * 60)).padStart(2, '0')
         return {
-          id: newId(state),
+          id: 0,
           love_time: `${hour}:${minute}:00`,
           contraception: code,
           contraception_string: METHODS[code],
           daily_log: 25,
         }
       })
-      cal.love.set(day, records)
+      replaceLoveDay(db, uid, day, records)
     }
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from '../app'
-import { DEMO } from '../state'
+import { DEMO } from '../demo'
+import { dropToken, tokenUser } from '../accounts/tokens'
 
 interface SignInBody {
   code: number
@@ -30,12 +31,12 @@ async function signIn(
 
 describe('password sign-in', () => {
   it('answers the user record and a token that opens guarded paths', async () => {
-    const { app, state } = createServer()
+    const { app, db } = createServer()
     const { body } = await signIn(app, DEMO.username, DEMO.password)
     expect(body.code).toBe(2000)
     expect(body.data.user).toMatchObject({ id: 1, username: DEMO.username })
     expect(body.data.user).not.toHaveProperty('passwordHash')
-    expect(state.tokens.get(body.data.token)).toBe(1)
+    expect(tokenUser(db, body.data.token)).toBe(1)
     const res = await app.request('/api/some/guarded/path/', {
       headers: { Authorization: 'Token ' + body.data.token },
     })
@@ -98,7 +99,7 @@ describe('guarded paths', () => {
   it('refuse a token once the server forgot it', async () => {
     const server = createServer()
     const { body } = await signIn(server.app, DEMO.username, DEMO.password)
-    server.state.tokens.delete(body.data.token)
+    dropToken(server.db, body.data.token)
     const res = await server.app.request('/api/user/get-my-profile/', {
       headers: { Authorization: 'Token ' + body.data.token },
     })

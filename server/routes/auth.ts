@@ -1,7 +1,9 @@
-import type { App } from '../app'
+import type { App } from '../types'
 import { body, fail, ok } from '../reply'
-import { checkPassword } from '../auth'
-import { issueToken, publicUser } from '../state'
+import { checkPassword, dummyHash } from '../auth'
+import { clearFailures, isLocked, recordFailure } from '../accounts/attempts'
+import { issueToken } from '../accounts/tokens'
+import { findUserByName, publicUser } from '../accounts/users'
 
 /**
  * The review number the app compares with its own version number: on iPhone the WeChat sign-in
@@ -11,15 +13,21 @@ const REVIEW_VERSION = Number(process.env.REVIEW_VERSION || 568)
 
 export function authRoutes(app: App) {
   app.post('/api/api-token-auth/', async (c) => {
-    const state = c.get('state')
+    const db = c.get('db')
     const b = await body(c)
     const username = typeof b.username === 'string' ? b.username : ''
     const password = typeof b.password === 'string' ? b.password : ''
-    const user = [...state.users.values()].find((u) => u.username === username)
-    if (!user || !checkPassword(password, user.passwordHash))
-      return fail(c, '用户名或密码错误', 4000)
-    if (user.ban) return c.json({ code: 4001, msg: 'banned', data: user.ban })
-    return ok(c, { user: publicUser(user), token: issueToken(state, user.id) })
+    if (isLocked(db, username)) return fail(c, '密码错误次数过多，请一分钟后再试')
+    const user = findUserByName(db, username)
+    // an unknown name costs the same hash as a known one, so the time tells nothing
+    const good = checkPassword(password, user?.passwordHash ?? dummyHash())
+    if (!user || !good) {
+      recordFailure(db, username)
+      return fail(c, '用户名或密码错误')
+    }
+    clearFailures(db, username)
+    if (user.ban) return c.json({ code: 4001, msg: '该账号已被封禁', data: user.ban })
+    return ok(c, { user: publicUser(user), token: issueToken(db, user.id) }, '登录成功')
   })
 
   app.get('/api/app-settings/get-last-wechat-apple-review/', (c) =>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from '../app'
-import { issueToken, makeUser } from '../state'
-import { calendarArea, userCalendar } from '../calendar/store'
+import { issueToken } from '../accounts/tokens'
+import { insertUser, makeUser } from '../accounts/users'
+import { deviceOf, periodsOf } from '../calendar/store'
 import {
   readDayLogDetail,
   readMetricRecords,
@@ -19,8 +20,8 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 2, 20, 9, 0))
   server = createServer()
   // a fresh user without records, beside the seeded demo account
-  server.state.users.set(UID, makeUser(UID, 'lena', 'pw-lena-1'))
-  token = issueToken(server.state, UID)
+  insertUser(server.db, makeUser('lena', 'pw-lena-1', { id: UID }))
+  token = issueToken(server.db, UID)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -58,10 +59,10 @@ describe('access', () => {
       { uid: 1, start_date: '2024-01-01', end_date: '2024-03-01' },
     ],
   ] as const)('%s %s refuses another user', async (method, path, data) => {
-    const before = JSON.stringify([...userCalendar(server.state, 1).periods])
+    const before = JSON.stringify(periodsOf(server.db, 1))
     const r = await call(method, path, data)
     expect(r.code).toBe(4003)
-    expect(JSON.stringify(userCalendar(server.state, 1).periods)).toBe(before)
+    expect(JSON.stringify(periodsOf(server.db, 1))).toBe(before)
   })
 
   it.each([
@@ -74,14 +75,14 @@ describe('access', () => {
 
 describe('demo account', () => {
   it('has months of periods up to one that ended a week ago, with day records', async () => {
-    token = issueToken(server.state, 1)
+    token = issueToken(server.db, 1)
     const m = (
       await get('api/daily-logs/get-list-with-user-data-v2/', { uid: 1, date: '2024-03-20' })
     ).data
     expect(m.cycles.at(-1)).toMatchObject({ end_date: '2024-03-13' })
     expect(m.user_cycle_info).toEqual({ menstrual_days: 5, menstrual_cycle: 28 })
     expect(m.be_predict_dates.length).toBeGreaterThan(0)
-    expect(userCalendar(server.state, 1).periods.length).toBeGreaterThanOrEqual(8)
+    expect(periodsOf(server.db, 1).length).toBeGreaterThanOrEqual(8)
     expect(m.results.some((r: { sexuallog_set: unknown[] }) => r.sexuallog_set.length > 0)).toBe(
       true,
     )
@@ -90,7 +91,7 @@ describe('demo account', () => {
 
 describe('answers as the app reads them', () => {
   it('loses nothing of the demo month, day and ranges in the app readers', async () => {
-    token = issueToken(server.state, 1)
+    token = issueToken(server.db, 1)
     const raw = (
       await get('api/daily-logs/get-list-with-user-data-v2/', { uid: 1, date: '2024-03-20' })
     ).data
@@ -349,7 +350,7 @@ describe('device registration', () => {
       OS_NAME: 'ios',
     })
     expect(r.code).toBe(2000)
-    expect(calendarArea(server.state).devices.get(UID)).toEqual({
+    expect(deviceOf(server.db, UID)).toEqual({
       PUSH_CLIENT_ID: 'cid-1',
       OS_NAME: 'ios',
     })

@@ -1,10 +1,10 @@
 import type { Context } from 'hono'
-import type { App, Env } from '../app'
+import type { App, Env } from '../types'
 import { body, fail, ok } from '../reply'
-import { addSeeder, publicUser, type ServerUser } from '../state'
+import { findUser, publicUser, saveUser, type ServerUser } from '../accounts/users'
 import { SYMPTOM_FIELDS } from '../../src/libs/dayLog/symptomCatalogue'
 import { canAccess, type AccessMode } from '../calendar/access'
-import { parseDay, today } from '../calendar/dates'
+import { readDay, today } from '../calendar/dates'
 import {
   readFeelings,
   readId,
@@ -17,43 +17,35 @@ import {
 import { dayDetail, lengthsOf, monthAnswer } from '../calendar/month'
 import { endCycle, startCycle } from '../calendar/periods'
 import { rangeRoutes } from '../calendar/ranges'
-import { seedDemoCalendar } from '../calendar/seed'
 import {
-  calendarArea,
-  dailyRow,
+  deleteLove,
+  loveOfDay,
   mergeSymptoms,
-  newId,
+  periodsOf,
+  replaceLoveDay,
+  saveDailyLog,
+  saveDevice,
+  savePeriods,
   symptomReply,
-  userCalendar,
-  type UserCalendar,
+  type DailyPatch,
 } from '../calendar/store'
 
-addSeeder(seedDemoCalendar)
-
 type C = Context<Env>
-type Owner = { user: ServerUser; cal: UserCalendar }
+type Owner = { user: ServerUser; uid: number }
 
 /** The user whose data a call names, once the signed-in user may reach it; else the refusal. */
 export function ownerOf(c: C, rawUid: unknown, mode: AccessMode): Owner | Response {
-  const state = c.get('state')
+  const db = c.get('db')
   const viewer = c.get('user')
   const uid = readUid(rawUid, viewer.id)
   if (uid === undefined) return fail(c, '用户参数错误')
-  if (!canAccess(state, viewer.id, uid, mode)) return fail(c, '没有权限访问该用户的数据', 4003)
-  const user = state.users.get(uid)
+  if (!canAccess(db, viewer.id, uid, mode)) return fail(c, '没有权限访问该用户的数据', 4003)
+  const user = uid === viewer.id ? viewer : findUser(db, uid)
   if (!user) return fail(c, '用户不存在', 4004)
-  return { user, cal: userCalendar(state, uid) }
+  return { user, uid }
 }
 
-/** The day a call names; absent means today where `orToday` is set. */
-function dayField(v: unknown, orToday = false): string | undefined {
-  if (orToday && (v === undefined || v === '')) return today()
-  return parseDay(v)
-}
-
-const BAD_DATE = '日期格式不正确'
-
-/** The owner and the day of a day-log call, or the refusal to answer. */
+/** The owner and the day of a day-log call (reads: absent means today), or the refusal. */
 function ownerDay(
   c: C,
   fields: Record<string, unknown>,
@@ -61,33 +53,30 @@ function ownerDay(
 ): (Owner & { date: string }) | Response {
   const o = ownerOf(c, fields.uid, mode)
   if (o instanceof Response) return o
-  const date = dayField(fields.date, mode === 'read')
-  return date ? { ...o, date } : fail(c, BAD_DATE)
+  const absent = fields.date === undefined || fields.date === ''
+  if (mode === 'read' && absent) return { ...o, date: today() }
+  const d = readDay(fields.date)
+  return 'day' in d ? { ...o, date: d.day } : fail(c, d.refusal)
 }
 
 export function calendarRoutes(app: App) {
   app.get('/api/daily-logs/get-list-with-user-data-v2/', (c) => {
-    const q = c.req.query()
-    const o = ownerDay(c, q, 'read')
+    const o = ownerDay(c, c.req.query(), 'read')
     if (o instanceof Response) return o
-    const { date } = o
-    return ok(c, monthAnswer(o.user, o.cal, date, today()))
+    return ok(c, monthAnswer(c.get('db'), o.user, o.date, today()))
   })
 
   app.get('/api/daily-logs/get-log-detail/', (c) => {
-    const q = c.req.query()
-    const o = ownerDay(c, q, 'read')
+    const o = ownerDay(c, c.req.query(), 'read')
     if (o instanceof Response) return o
-    const { date } = o
-    return ok(c, dayDetail(o.cal, date))
+    return ok(c, dayDetail(c.get('db'), o.uid, o.date))
   })
 
   app.post('/api/daily-log/', async (c) => {
     const b = await body(c)
     const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const { date } = o
-    const patch: Record<string, number | null> = {}
+    const patch: DailyPatch = {}
     if ('feelings' in b) {
       const f = readFeelings(b.feelings)
       if (f === undefined) return fail(c, '心情数值不正确')
@@ -95,31 +84,28 @@ export function calendarRoutes(app: App) {
     }
     for (const key of ['temperature', 'weight', 'waist'] as const) {
       if (!(key in b)) continue
-      const m = readMeasure(b[key])
-      if (!m) return fail(c, '数值格式不正确')
+      const m = readMeasure(key, b[key])
+      if ('refusal' in m) return fail(c, m.refusal)
       patch[key] = m.value
     }
     if (Object.keys(patch).length === 0) return fail(c, '没有要保存的数值')
-    const row = Object.assign(dailyRow(c.get('state'), o.cal, date), patch)
-    return ok(c, { ...row })
+    return ok(c, saveDailyLog(c.get('db'), o.uid, o.date, patch))
   })
 
   app.post('/api/batch-update-user-sexul-log/', async (c) => {
     const b = await body(c)
     const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const { date } = o
-    const logs = readLoveList(b.logs)
-    if (!logs) return fail(c, '爱爱记录格式不正确')
+    const read = readLoveList(b.logs)
+    if ('refusal' in read) return fail(c, read.refusal)
+    const db = c.get('db')
     // the posted list replaces the day's list; an id that is not one of the day's records is new
-    const known = new Set((o.cal.love.get(date) ?? []).map((r) => r.id))
-    const stored = logs.map((r) => ({ ...r, id: known.has(r.id) ? r.id : newId(c.get('state')) }))
-    if (stored.length) o.cal.love.set(date, stored)
-    else o.cal.love.delete(date)
-    return ok(
-      c,
-      stored.map((r) => ({ ...r })),
-    )
+    const stored = db.transaction(() => {
+      const known = new Set(loveOfDay(db, o.uid, o.date).map((r) => r.id))
+      const list = read.list.map((r) => ({ ...r, id: known.has(r.id) ? r.id : 0 }))
+      return replaceLoveDay(db, o.uid, o.date, list)
+    })
+    return ok(c, stored)
   })
 
   app.post('/api/delete-user-sexul-log/', async (c) => {
@@ -127,50 +113,48 @@ export function calendarRoutes(app: App) {
     const o = ownerOf(c, b.uid, 'write')
     if (o instanceof Response) return o
     const lid = readId(b.lid)
-    if (lid === undefined) return fail(c, '记录不存在', 4004)
-    for (const [date, list] of o.cal.love) {
-      const rest = list.filter((r) => r.id !== lid)
-      if (rest.length === list.length) continue
-      if (rest.length) o.cal.love.set(date, rest)
-      else o.cal.love.delete(date)
-      return ok(c)
+    if (lid === undefined || !deleteLove(c.get('db'), o.uid, lid)) {
+      return fail(c, '记录不存在', 4004)
     }
-    return fail(c, '记录不存在', 4004)
+    return ok(c)
   })
 
   app.post('/api/create-or-update-user-symptom-v2/', async (c) => {
     const b = await body(c)
     const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const { date } = o
     const fields = Object.fromEntries(
       SYMPTOM_FIELDS.filter((f) => typeof b[f] === 'boolean').map((f) => [f, b[f] as boolean]),
     )
     if (Object.keys(fields).length === 0) return fail(c, '没有要保存的症状')
-    return ok(c, symptomReply(mergeSymptoms(c.get('state'), o.cal, date, fields)))
+    return ok(c, symptomReply(mergeSymptoms(c.get('db'), o.uid, o.date, fields)))
   })
 
   app.post('/api/user/start-cycle/', async (c) => {
     const b = await body(c)
     const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const { date } = o
-    const state = c.get('state')
-    const r = startCycle(o.cal.periods, date, lengthsOf(o.user), today(), () => newId(state))
-    if (!r.ok) return fail(c, r.message)
-    o.cal.periods = r.periods
-    return ok(c, { removed: r.removed })
+    const db = c.get('db')
+    // a start may move, close or remove other periods: the whole change lands or none of it
+    const r = db.transaction(() => {
+      const change = startCycle(periodsOf(db, o.uid), o.date, lengthsOf(o.user), today(), () => 0)
+      if (change.ok) savePeriods(db, o.uid, change.periods)
+      return change
+    })
+    return r.ok ? ok(c, { removed: r.removed }) : fail(c, r.message)
   })
 
   app.post('/api/user/end-cycle/', async (c) => {
     const b = await body(c)
     const o = ownerDay(c, b, 'write')
     if (o instanceof Response) return o
-    const { date } = o
-    const r = endCycle(o.cal.periods, date, today())
-    if (!r.ok) return fail(c, r.message)
-    o.cal.periods = r.periods
-    return ok(c)
+    const db = c.get('db')
+    const r = db.transaction(() => {
+      const change = endCycle(periodsOf(db, o.uid), o.date, today())
+      if (change.ok) savePeriods(db, o.uid, change.periods)
+      return change
+    })
+    return r.ok ? ok(c) : fail(c, r.message)
   })
 
   app.post('/api/user/update-user-info/', async (c) => {
@@ -189,8 +173,9 @@ export function calendarRoutes(app: App) {
       patch.menstrual_cycle = n
     }
     if (Object.keys(patch).length === 0) return fail(c, '没有要修改的信息')
-    Object.assign(o.user, patch)
-    return ok(c, { user: publicUser(o.user) })
+    const user = { ...o.user, ...patch }
+    saveUser(c.get('db'), user)
+    return ok(c, { user: publicUser(user) })
   })
 
   app.post('/api/user-device/add-or-update/', async (c) => {
@@ -198,7 +183,7 @@ export function calendarRoutes(app: App) {
     const id = readShortText(b.PUSH_CLIENT_ID)
     const os = readShortText(b.OS_NAME, 40)
     if (!id || !os) return fail(c, '设备信息不完整')
-    calendarArea(c.get('state')).devices.set(c.get('user').id, { PUSH_CLIENT_ID: id, OS_NAME: os })
+    saveDevice(c.get('db'), c.get('user').id, { PUSH_CLIENT_ID: id, OS_NAME: os })
     return ok(c)
   })
 

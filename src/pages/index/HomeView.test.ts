@@ -4,7 +4,7 @@ import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage } from '../../../test/page'
 import { signInStandIn, useStandIn } from '../../../test/standin'
-import { DEMO } from '../../../server/state'
+import { DEMO } from '../../../server/demo'
 import IndexPage from './index.vue'
 import { MONTH_PATH } from './homeCalendarState'
 

@@ -5,7 +5,7 @@ import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../test/standin'
-import { DEMO } from '../../../server/state'
+import { DEMO } from '../../../server/demo'
 import { createDailyPanel } from './dailyPanelModel'
 import type { HomeContext } from './homeContext'
 

@@ -4,7 +4,8 @@ import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage } from '../../../test/page'
 import { $t } from '@/locales'
 import { SESSION_KEY } from '@/utils/session'
-import { DEMO } from '../../../server/state'
+import { DEMO } from '../../../server/demo'
+import { tokenUser } from '../../../server/accounts/tokens'
 import { useStandIn } from '../../../test/standin'
 import Login from './login.vue'
 import { setPendingPassword } from './pendingLogin'
@@ -238,7 +239,7 @@ describe('against the stand-in server', () => {
     const page = await open()
     await signIn(page, { username: DEMO.username, password: DEMO.password })
     const token = p.storage.get('token') as string
-    expect(server.state.tokens.get(token)).toBe(1)
+    expect(tokenUser(server.db, token)).toBe(1)
     expect(p.storage.get('user')).toMatchObject({ id: 1, username: DEMO.username })
   })
 })

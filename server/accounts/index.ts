@@ -1,0 +1,73 @@
+/** Accounts: users, their bans, sign-in tokens and the count of wrong passwords. */
+import type { Area } from '../types'
+import type { Db } from '../db/connection'
+import { DEMO, DEMO_USER_ID, demoPasswordHash } from '../demo'
+import { authRoutes } from '../routes/auth'
+import { insertUser, makeUser } from './users'
+
+const migrations = [
+  `CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    nick_name TEXT NOT NULL DEFAULT '',
+    sex INTEGER NOT NULL DEFAULT 0,
+    email TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    is_mobile_confirmed INTEGER,
+    created TEXT NOT NULL,
+    height REAL,
+    birthday TEXT NOT NULL DEFAULT '',
+    is_can_be_find INTEGER NOT NULL DEFAULT 1,
+    is_can_add_to_lover INTEGER NOT NULL DEFAULT 1,
+    menstrual_days INTEGER NOT NULL DEFAULT 5,
+    menstrual_cycle INTEGER NOT NULL DEFAULT 28
+  );
+  CREATE TABLE bans (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    banned_reason TEXT NOT NULL,
+    banned_time TEXT NOT NULL,
+    banned_end_time TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    digest TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sign_in_failures (username TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX sign_in_failures_by_name ON sign_in_failures (username, at);`,
+]
+
+function seedDemoAccounts(db: Db) {
+  const passwordHash = demoPasswordHash()
+  insertUser(
+    db,
+    makeUser(DEMO.username, DEMO.password, {
+      id: DEMO_USER_ID,
+      passwordHash,
+      nick_name: 'Mira',
+      mobile: '13800000000',
+      is_mobile_confirmed: true,
+    }),
+  )
+  insertUser(
+    db,
+    makeUser(DEMO.bannedUsername, DEMO.password, {
+      id: 2,
+      passwordHash,
+      ban: {
+        banned_reason: '',
+        banned_time: '2026-12-01 10:00:00',
+        banned_end_time: '2027-12-01 10:00:00',
+      },
+    }),
+  )
+}
+
+export const accounts: Area = {
+  name: 'accounts',
+  migrations,
+  seed: seedDemoAccounts,
+  routes: authRoutes,
+}
