@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServer } from './app'
 import { DEMO } from './demo'
@@ -72,6 +73,14 @@ describe('stand-in server: sign-in and tokens', () => {
     expect(tokenUser(test.db, token)).toBeUndefined()
   })
 
+  it('answers a fail hook without a JSON body with 400', async () => {
+    const { app } = createServer({ testMode: true })
+    for (const body of ['not json', '[1]', '{"on":true}']) {
+      const res = await app.request('/__test/fail', { method: 'POST', body })
+      expect(res.status, body).toBe(400)
+    }
+  })
+
   it('fails a named call on demand in test mode', async () => {
     const { app } = createServer({ testMode: true })
     await app.request('/__test/fail', json({ path: '/api/api-token-auth/' }))
@@ -80,5 +89,23 @@ describe('stand-in server: sign-in and tokens', () => {
       json({ username: DEMO.username, password: DEMO.password }),
     )
     expect(res.status).toBe(500)
+  })
+})
+
+describe('stand-in server: browser origins', () => {
+  const preflight = (origin: string) =>
+    createServer().app.request('http://127.0.0.1:8787/api/api-token-auth/', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    })
+
+  it.each([
+    ['its own origin', 'http://127.0.0.1:8787', true],
+    ['the dev server of the app', 'http://localhost:5173', true],
+    ['another site', 'https://evil.example', false],
+    ['another port of the same host', 'http://127.0.0.1:9999', false],
+  ])('answers %s: %s', async (_name, origin, allowed) => {
+    const res = await preflight(origin)
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null)
   })
 })

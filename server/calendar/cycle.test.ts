@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computeCycleDays, type Period } from './cycle'
-import { daysFrom } from './dates'
+import { addDays, daysBetween, daysFrom } from './dates'
 
 // one closed period, then one still open on "today"
 const history: Period[] = [
@@ -63,5 +63,13 @@ describe('computeCycleDays', () => {
     expect(m.in_cycle_dates).toEqual([])
     // predictions keep running every cycle, so the asked months still show them
     expect(m.be_predict_dates.length).toBeGreaterThan(0)
+  })
+
+  it('predicts a month decades after the last start on the same cycle grid', () => {
+    const m = computeCycleDays(history, { days: 5, cycle: 28 }, '2099-06-15', TODAY)
+    const starts = m.be_predict_dates.filter((d, i, all) => all[i - 1] !== addDays(d, -1))
+    expect(starts.length).toBeGreaterThanOrEqual(3)
+    for (const s of starts) expect(daysBetween('2024-02-29', s) % 28).toBe(0)
+    expect(m.ovulation_date.startsWith('2099-06')).toBe(true)
   })
 })

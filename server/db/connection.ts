@@ -11,6 +11,8 @@ export const MEMORY = ':memory:'
 
 /** A database file that cannot be opened, read or brought up to date. */
 export class DatabaseFileError extends Error {
+  override name = 'DatabaseFileError'
+
   constructor(
     readonly file: string,
     reason: string,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from '../app'
 import { DEMO } from '../demo'
 import { dropToken, tokenUser } from '../accounts/tokens'
@@ -119,4 +119,43 @@ describe('own profile', () => {
     expect(reply.data.user).toMatchObject({ id: 1, is_mobile_confirmed: true })
     expect(reply.data.user).not.toHaveProperty('passwordHash')
   })
+})
+
+describe('guessing', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** The median time of a few sign-ins. */
+  async function signInTime(app: ReturnType<typeof createServer>['app'], username: string) {
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now()
+      await signIn(app, username, 'wrong-' + i)
+      times.push(performance.now() - started)
+    }
+    return times.sort((a, b) => a - b)[2]
+  }
+
+  it('takes as long for an unknown name as for a known one', async () => {
+    const { app } = createServer()
+    const known = await signInTime(app, DEMO.username)
+    const unknown = await signInTime(app, 'nobody-here')
+    expect(unknown).toBeGreaterThan(known * 0.5)
+  })
+
+  it.each([DEMO.username, 'nobody-here'])(
+    'refuses %s for a while after 10 wrong passwords in a minute, even the right one',
+    async (username) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2024, 2, 20, 9, 0))
+      const { app } = createServer()
+      for (let i = 0; i < 10; i++) await signIn(app, username, 'wrong-' + i)
+      const locked = await signIn(app, username, DEMO.password)
+      expect(locked.body).toMatchObject({ code: 4000, data: '密码错误次数过多，请一分钟后再试' })
+      // another name is not held up
+      expect((await signIn(app, DEMO.bannedUsername, DEMO.password)).body.code).toBe(4001)
+      vi.setSystemTime(new Date(2024, 2, 20, 9, 1, 1))
+      const later = await signIn(app, username, DEMO.password)
+      expect(later.body.code).toBe(username === DEMO.username ? 2000 : 4000)
+    },
+  )
 })
