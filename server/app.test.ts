@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createServer } from './app'
 import { DEMO } from './demo'
-import { issueToken, tokenUser } from './accounts/tokens'
+import { issueToken, tokenUser } from './account/tokens'
 
 const json = (body: unknown) => ({
   method: 'POST',

@@ -1,14 +1,15 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import type { Area, Env, App } from './types'
+import type { App, Area, Env, ServerOptions } from './types'
 import type { Db } from './db/connection'
 import { openStore, resetStore } from './db/schema'
 import { unauthorized } from './reply'
 import { allowedOrigin } from './origins'
-import { tokenUser } from './accounts/tokens'
-import { findUser } from './accounts/users'
-import { accounts } from './accounts'
+import { tokenUser } from './account/tokens'
+import { findUser } from './account/users'
+import { accounts, security } from './account'
 import { calendar } from './calendar'
+import { chat } from './routes/chat'
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -22,7 +23,7 @@ const PUBLIC = [
 ]
 
 /** Every area of the stand-in server, in the order their tables and demo rows are made. */
-const areas: Area[] = [accounts, calendar]
+const areas: Area[] = [accounts, security, calendar, chat]
 
 export interface StandIn {
   app: App
@@ -36,7 +37,7 @@ export interface StandIn {
  * The stand-in server on the database file `file`, or on a database of its own in memory when
  * none is given (tests). Throws DatabaseFileError when the file can't be used.
  */
-export function createServer(opts: { testMode?: boolean; file?: string } = {}): StandIn {
+export function createServer(opts: ServerOptions & { file?: string } = {}): StandIn {
   const db = openStore(opts.file, areas)
   // paths whose calls fail with HTTP 500 (test mode)
   const failing = new Set<string>()
@@ -55,11 +56,10 @@ export function createServer(opts: { testMode?: boolean; file?: string } = {}): 
     const guarded =
       (path.startsWith('/api/') || path.startsWith('/file/')) && !PUBLIC.some((r) => r.test(path))
     if (guarded && c.req.method !== 'OPTIONS') {
-      const auth = c.req.header('Authorization')
-      const m = /^Token (\S+)$/.exec(auth ?? '')
+      const m = /^Token (\S+)$/.exec(c.req.header('Authorization') ?? '')
       const uid = m ? tokenUser(db, m[1]) : undefined
       const user = uid === undefined ? undefined : findUser(db, uid)
-      if (!user) return unauthorized(c, auth !== undefined)
+      if (!user) return unauthorized(c)
       c.set('user', user)
     }
     await next()
@@ -87,6 +87,6 @@ export function createServer(opts: { testMode?: boolean; file?: string } = {}): 
       return c.json({ ok: true })
     })
   }
-  for (const area of areas) area.routes?.(app)
+  for (const area of areas) area.routes?.(app, opts)
   return { app, db, reset, close: () => db.close() }
 }

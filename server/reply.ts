@@ -15,9 +15,8 @@ export function fail(
   return c.json({ code, msg: text, data: text }, status)
 }
 
-/** A missing or refused token, worded as the real server words it. */
-export function unauthorized(c: Context, hadToken: boolean) {
-  return c.json({ detail: hadToken ? '认证令牌无效。' : '身份认证信息未提供。' }, 401)
+export function unauthorized(c: Context) {
+  return c.json({ detail: 'Invalid token.' }, 401)
 }
 
 /** The JSON body of a request, or {} when it has none or it is not JSON. */

@@ -1,10 +1,11 @@
 /** The stand-in's shared types: routes and areas import these, never `app.ts`. */
 import type { Hono } from 'hono'
 import type { Db } from './db/connection'
-import type { ServerUser } from './accounts/users'
+import type { ServerUser } from './account/users'
 
 export type Env = { Variables: { user: ServerUser; db: Db } }
 export type App = Hono<Env>
+export type ServerOptions = { testMode?: boolean }
 
 /** A schema step: SQL text of our own, or a function for a step SQL alone can't take. */
 export type Migration = string | ((db: Db) => void)
@@ -26,5 +27,6 @@ export interface Area {
    * or an older one the area joins). Runs after every area's steps, in the order of the list.
    */
   seed?: (db: Db) => void
-  routes?: (app: App) => void
+  /** Its calls; test hooks of its own only where `opts.testMode` is set. */
+  routes?: (app: App, opts: ServerOptions) => void
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { send } from '@/utils/request'
 import { DEMO } from '../server/demo'
-import { tokenUser } from '../server/accounts/tokens'
+import { tokenUser } from '../server/account/tokens'
 import { useMemoryPlatform, type MemoryPlatform } from './platform'
 import { signInStandIn, useStandIn } from './standin'
 

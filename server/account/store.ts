@@ -1,26 +1,14 @@
 /**
  * The short-lived secrets of the account calls: picture captchas and mailed codes. Each expires
- * and is used once; a code also dies after a few wrong tries. Kept in `state.areas.security`.
+ * and is used once; a code also dies after a few wrong tries. Only a digest of a code is kept.
  */
-import { randomBytes, randomInt } from 'node:crypto'
-import type { ServerState } from '../state'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { Db } from '../db/connection'
 import { captchaAnswer } from './captcha'
 
 export const CAPTCHA_TTL_MS = 5 * 60_000
 export const CODE_TTL_MS = 10 * 60_000
 export const CODE_TRIES = 5
-
-interface Captcha {
-  answer: string
-  expires: number
-}
-
-interface MailCode {
-  code: string
-  uid: number
-  expires: number
-  tries: number
-}
 
 /** What would have been mailed or texted, by address; only the test hooks read it. */
 export interface Sent {
@@ -28,49 +16,36 @@ export interface Sent {
   code: string
 }
 
-interface SecurityArea {
-  captchas: Map<string, Captcha>
-  codes: Map<string, MailCode>
-  outbox: Map<string, Sent>
-}
+const digest = (code: string) => createHash('sha256').update(code).digest('hex')
 
-function area(state: ServerState): SecurityArea {
-  const found = state.areas.security as SecurityArea | undefined
-  if (found) return found
-  const made: SecurityArea = { captchas: new Map(), codes: new Map(), outbox: new Map() }
-  state.areas.security = made
-  return made
-}
-
-function dropExpired<T extends { expires: number }>(map: Map<string, T>, now: number) {
-  for (const [k, v] of map) if (v.expires <= now) map.delete(k)
-}
-
-export function newCaptcha(state: ServerState, now = Date.now()) {
-  const { captchas } = area(state)
-  dropExpired(captchas, now)
+export function newCaptcha(db: Db, now = Date.now()) {
   const hashkey = randomBytes(20).toString('hex')
-  const captcha = { answer: captchaAnswer(), expires: now + CAPTCHA_TTL_MS }
-  captchas.set(hashkey, captcha)
-  return { hashkey, answer: captcha.answer }
+  const answer = captchaAnswer()
+  db.transaction(() => {
+    db.run('DELETE FROM captchas WHERE expires <= ?', [now])
+    db.run('INSERT INTO captchas (hashkey, answer, expires) VALUES (?, ?, ?)', [
+      hashkey,
+      answer,
+      now + CAPTCHA_TTL_MS,
+    ])
+  })
+  return { hashkey, answer }
 }
 
 /** The answer of a live captcha, for drawing it; undefined once it is used or expired. */
-export function captchaAnswerOf(state: ServerState, hashkey: string, now = Date.now()) {
-  const c = area(state).captchas.get(hashkey)
-  return c && c.expires > now ? c.answer : undefined
+export function captchaAnswerOf(db: Db, hashkey: string, now = Date.now()) {
+  return db.get<{ answer: string }>(
+    'SELECT answer FROM captchas WHERE hashkey = ? AND expires > ?',
+    [hashkey, now],
+  )?.answer
 }
 
 /** Checks and uses up a captcha: "" when it was right, else why not. */
-export function useCaptcha(
-  state: ServerState,
-  hashkey: string,
-  typed: string,
-  now = Date.now(),
-): string {
-  const { captchas } = area(state)
-  const c = captchas.get(hashkey)
-  captchas.delete(hashkey)
+export function useCaptcha(db: Db, hashkey: string, typed: string, now = Date.now()): string {
+  const c = db.get<{ answer: string; expires: number }>(
+    'DELETE FROM captchas WHERE hashkey = ? RETURNING answer, expires',
+    [hashkey],
+  )
   if (!c) return '图形验证码已失效，请点击图片换一张'
   if (c.expires <= now) return '图形验证码已过期，请点击图片换一张'
   if (typed.trim().toUpperCase() !== c.answer) return '图形验证码错误，请点击图片换一张'
@@ -78,47 +53,57 @@ export function useCaptcha(
 }
 
 /** Makes the recovery code of an address (replacing an older one) and "mails" it. */
-export function mailCode(state: ServerState, email: string, uid: number, now = Date.now()) {
-  const { codes, outbox } = area(state)
+export function mailCode(db: Db, email: string, uid: number, now = Date.now()) {
   const code = String(randomInt(1_000_000)).padStart(6, '0')
   const key = email.toLowerCase()
-  codes.set(key, { code, uid, expires: now + CODE_TTL_MS, tries: 0 })
-  outbox.set(key, { kind: 'mail', code })
+  db.transaction(() => {
+    db.run(
+      `INSERT INTO mail_codes (email, digest, user_id, expires, tries) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (email) DO UPDATE SET digest = excluded.digest, user_id = excluded.user_id,
+         expires = excluded.expires, tries = 0`,
+      [key, digest(code), uid, now + CODE_TTL_MS],
+    )
+    db.run(
+      `INSERT INTO outbox (address, kind, code) VALUES (?, 'mail', ?)
+       ON CONFLICT (address) DO UPDATE SET kind = excluded.kind, code = excluded.code`,
+      [key, code],
+    )
+  })
 }
 
 /** Checks and, when right, uses up the code of an address: the account's id, or why not. */
 export function useMailCode(
-  state: ServerState,
+  db: Db,
   email: string,
   typed: string,
   now = Date.now(),
 ): { uid: number } | { refused: string } {
-  const { codes } = area(state)
   const key = email.toLowerCase()
-  const c = codes.get(key)
-  if (!c) return { refused: '邮件验证码无效，请重新获取' }
-  if (c.expires <= now) {
-    codes.delete(key)
-    return { refused: '邮件验证码已过期，请重新获取' }
-  }
-  if (typed.trim() !== c.code) {
-    if (++c.tries >= CODE_TRIES) {
-      codes.delete(key)
-      return { refused: '邮件验证码错误次数过多，请重新获取' }
+  return db.transaction(() => {
+    const c = db.get<{ digest: string; user_id: number; expires: number; tries: number }>(
+      'SELECT digest, user_id, expires, tries FROM mail_codes WHERE email = ?',
+      [key],
+    )
+    if (!c) return { refused: '邮件验证码无效，请重新获取' }
+    const drop = () => db.run('DELETE FROM mail_codes WHERE email = ?', [key])
+    if (c.expires <= now) {
+      drop()
+      return { refused: '邮件验证码已过期，请重新获取' }
     }
-    return { refused: '邮件验证码错误' }
-  }
-  codes.delete(key)
-  return { uid: c.uid }
+    if (digest(typed.trim()) !== c.digest) {
+      if (c.tries + 1 >= CODE_TRIES) {
+        drop()
+        return { refused: '邮件验证码错误次数过多，请重新获取' }
+      }
+      db.run('UPDATE mail_codes SET tries = tries + 1 WHERE email = ?', [key])
+      return { refused: '邮件验证码错误' }
+    }
+    drop()
+    return { uid: c.user_id }
+  })
 }
 
 /** The last code sent to an address (test hook). */
-export function lastSent(state: ServerState, address: string): Sent | undefined {
-  return area(state).outbox.get(address.toLowerCase())
-}
-
-/** Forgets the codes of an account that is gone. */
-export function dropCodesOf(state: ServerState, uid: number) {
-  const { codes } = area(state)
-  for (const [k, v] of codes) if (v.uid === uid) codes.delete(k)
+export function lastSent(db: Db, address: string): Sent | undefined {
+  return db.get<Sent>('SELECT kind, code FROM outbox WHERE address = ?', [address.toLowerCase()])
 }

@@ -1,6 +1,6 @@
 /** The month answer and the day detail, built from one user's calendar. */
 import type { Db } from '../db/connection'
-import type { ServerUser } from '../accounts/users'
+import type { ServerUser } from '../account/users'
 import { computeCycleDays, type Lengths } from './cycle'
 import {
   dailyLogOf,

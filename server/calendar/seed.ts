@@ -6,7 +6,7 @@
 import type { Db } from '../db/connection'
 import { SymptomCatalogue } from '../../src/libs/dayLog/symptomCatalogue'
 import { DEMO_USER_ID } from '../demo'
-import { findUser } from '../accounts/users'
+import { findUser } from '../account/users'
 import { addDays, daysFrom, today } from './dates'
 import { mergeSymptoms, replaceLoveDay, saveDailyLog, savePeriods, type DailyPatch } from './store'
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createServer, type StandIn } from '../app'
-import { DEMO } from '../state'
-import { calendarArea } from '../calendar/store'
+import { DEMO } from '../demo'
+import { findUserByName } from '../account/users'
+import { periodsOf } from '../calendar/store'
+import { dumpTables } from '../../test/standinClient'
 
 type Body = { code: number; msg: string; data: unknown }
 
@@ -34,7 +36,7 @@ describe('registration', () => {
     expect(body.code).toBe(2000)
     expect(body.data).toMatchObject({ username: 'mira2', email: 'mira@x.cn' })
     expect(JSON.stringify(body)).not.toContain('secret1')
-    const user = [...server.state.users.values()].find((u) => u.username === 'mira2')!
+    const user = findUserByName(server.db, 'mira2')!
     expect(user.passwordHash).not.toContain('secret1')
     expect((await signIn(server, 'mira2', 'secret1')).body.code).toBe(2000)
   })
@@ -51,7 +53,7 @@ describe('registration', () => {
     const { body } = await call(server, '/api/register/', { ...NEW, ...change })
     expect(body.code).toBe(code)
     expect(typeof body.data === 'string' && body.data.length > 0).toBe(true)
-    expect(server.state.users.size).toBe(2)
+    expect(dumpTables(server).users).toHaveLength(2)
   })
 
   it('refuses an address another account uses, in any case', async () => {
@@ -120,11 +122,16 @@ describe('account deletion', () => {
   it('removes the account, its tokens and its calendar data', async () => {
     const server = createServer()
     const t = await tokenOf(server, DEMO.username, DEMO.password)
-    expect(calendarArea(server.state).users.has(1)).toBe(true)
+    expect(periodsOf(server.db, 1).length).toBeGreaterThan(0)
     expect((await call(server, '/api/user/destroy/', {}, t)).body.code).toBe(2000)
-    expect(server.state.users.has(1)).toBe(false)
-    expect([...server.state.tokens.values()]).not.toContain(1)
-    expect(calendarArea(server.state).users.has(1)).toBe(false)
+    const left = dumpTables(server)
+    expect(left.users.map((u) => (u as { id: number }).id)).not.toContain(1)
+    for (const table of ['tokens', 'periods', 'daily_logs', 'love_records', 'symptoms']) {
+      expect(
+        left[table].filter((r) => (r as { user_id: number }).user_id === 1),
+        table,
+      ).toEqual([])
+    }
     expect((await signIn(server, DEMO.username, DEMO.password)).body.code).toBe(4000)
     expect((await call(server, '/api/user/destroy/', {}, t)).status).toBe(401)
   })

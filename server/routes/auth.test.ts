@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from '../app'
 import { DEMO } from '../demo'
-import { dropToken, tokenUser } from '../accounts/tokens'
+import { dropToken, tokenUser } from '../account/tokens'
 
 interface SignInBody {
   code: number
@@ -124,22 +124,21 @@ describe('own profile', () => {
 describe('guessing', () => {
   afterEach(() => vi.useRealTimers())
 
-  /** The median time of a few sign-ins. */
-  async function signInTime(app: ReturnType<typeof createServer>['app'], username: string) {
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now()
-      await signIn(app, username, 'wrong-' + i)
-      times.push(performance.now() - started)
-    }
-    return times.sort((a, b) => a - b)[2]
-  }
-
   it('takes as long for an unknown name as for a known one', async () => {
     const { app } = createServer()
-    const known = await signInTime(app, DEMO.username)
-    const unknown = await signInTime(app, 'nobody-here')
-    expect(unknown).toBeGreaterThan(known * 0.5)
+    // taken in turns and the quickest of each kept, so a busy machine slows both alike
+    const quickest = { known: Infinity, unknown: Infinity }
+    for (let i = 0; i < 6; i++) {
+      for (const [kind, name] of [
+        ['known', DEMO.username],
+        ['unknown', 'nobody-here'],
+      ] as const) {
+        const started = performance.now()
+        await signIn(app, name, 'wrong-' + i)
+        quickest[kind] = Math.min(quickest[kind], performance.now() - started)
+      }
+    }
+    expect(quickest.unknown).toBeGreaterThan(quickest.known * 0.5)
   })
 
   it.each([DEMO.username, 'nobody-here'])(

@@ -1,9 +1,9 @@
 import type { App } from '../types'
 import { body, fail, ok } from '../reply'
 import { checkPassword, dummyHash } from '../auth'
-import { clearFailures, isLocked, recordFailure } from '../accounts/attempts'
-import { issueToken } from '../accounts/tokens'
-import { findUserByName, publicUser } from '../accounts/users'
+import { clearFailures, isLocked, recordFailure } from '../account/attempts'
+import { issueToken } from '../account/tokens'
+import { findUserByName, publicUser } from '../account/users'
 
 /**
  * The review number the app compares with its own version number: on iPhone the WeChat sign-in

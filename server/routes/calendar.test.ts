@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from '../app'
-import { issueToken } from '../accounts/tokens'
-import { insertUser, makeUser } from '../accounts/users'
+import { issueToken } from '../account/tokens'
+import { insertUser, makeUser } from '../account/users'
 import { deviceOf, periodsOf } from '../calendar/store'
 import {
   readDayLogDetail,

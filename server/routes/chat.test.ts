@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from '../app'
 import { CHAT_PATH } from './chat'
-import { DEMO } from '../state'
+import { DEMO } from '../demo'
 
 async function tokenOf(server: StandIn): Promise<string> {
   const res = await server.app.fetch(

@@ -6,7 +6,7 @@
  */
 import type { Context } from 'hono'
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming'
-import type { App, ServerOptions } from '../app'
+import type { App, Area, ServerOptions } from '../types'
 import { body } from '../reply'
 import { NO_CREDITS, REFUSAL, cannedReply, chunksOf, languageOf } from '../chat/replies'
 
@@ -167,3 +167,6 @@ export function chatRoutes(app: App, opts: ServerOptions = {}) {
     })
   })
 }
+
+/** The chat keeps nothing: calls only. */
+export const chat: Area = { name: 'chat', routes: chatRoutes }

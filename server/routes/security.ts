@@ -1,4 +1,4 @@
-import type { App, ServerOptions } from '../app'
+import type { App, ServerOptions } from '../types'
 import { body, fail, ok } from '../reply'
 import { isEmail, passwordProblem, text } from '../account/rules'
 import { captchaSvg } from '../account/captcha'
@@ -10,19 +10,20 @@ import {
   useCaptcha,
   useMailCode,
 } from '../account/store'
-import { setPassword, userByEmail } from '../account/users'
+import { setPassword } from '../account/lifecycle'
+import { findUser, findUserByEmail } from '../account/users'
 
 /** The picture captcha and the password recovery by a mailed code. */
 export function securityRoutes(app: App, opts: ServerOptions) {
   if (opts.testMode) securityTestHooks(app)
 
   app.get('/captcha/get/', (c) => {
-    const { hashkey } = newCaptcha(c.get('state'))
+    const { hashkey } = newCaptcha(c.get('db'))
     return ok(c, { hashkey, image_url: `captcha/image/${hashkey}/` })
   })
 
   app.get('/captcha/image/:hashkey/', (c) => {
-    const answer = captchaAnswerOf(c.get('state'), c.req.param('hashkey'))
+    const answer = captchaAnswerOf(c.get('db'), c.req.param('hashkey'))
     if (!answer) return c.body(null, 404)
     return c.body(captchaSvg(answer), 200, {
       'Content-Type': 'image/svg+xml',
@@ -31,30 +32,31 @@ export function securityRoutes(app: App, opts: ServerOptions) {
   })
 
   app.post('/api/security/sent-password-recovery-code/', async (c) => {
-    const state = c.get('state')
+    const db = c.get('db')
     const b = await body(c)
-    const refused = useCaptcha(state, text(b.hashkey), text(b.captcha))
+    const refused = useCaptcha(db, text(b.hashkey), text(b.captcha))
     if (refused) return fail(c, refused)
     const email = text(b.email).trim()
     if (!isEmail(email)) return fail(c, '请输入正确的邮箱地址')
     const username = text(b.username).trim()
-    const user = userByEmail(state, email)
+    const user = findUserByEmail(db, email)
     // The same answer whether or not the address has an account, so it tells no one which do.
-    if (user && (username === '' || username === user.username)) mailCode(state, email, user.id)
+    if (user && (username === '' || username === user.username)) mailCode(db, email, user.id)
     return ok(c, null, '邮件发送成功')
   })
 
   app.post('/api/security/reset-password/', async (c) => {
-    const state = c.get('state')
+    const db = c.get('db')
     const b = await body(c)
     const problem = passwordProblem(text(b.password), text(b.password1))
     if (problem) return fail(c, problem.text, problem.code)
     const email = text(b.email).trim()
-    const used = useMailCode(state, email, text(b.code))
+    const used = useMailCode(db, email, text(b.code))
     if ('refused' in used) return fail(c, used.refused)
-    const user = state.users.get(used.uid)
-    if (!user || userByEmail(state, email) !== user) return fail(c, '邮件验证码无效，请重新获取')
-    setPassword(state, user, text(b.password))
+    const user = findUser(db, used.uid)
+    if (!user || findUserByEmail(db, email)?.id !== user.id)
+      return fail(c, '邮件验证码无效，请重新获取')
+    setPassword(db, user, text(b.password))
     return ok(c, { data: { username: user.username } }, '密码修改成功')
   })
 }
@@ -62,11 +64,11 @@ export function securityRoutes(app: App, opts: ServerOptions) {
 /** Test mode: what was "mailed" to an address, and a captcha's answer. */
 function securityTestHooks(app: App) {
   app.get('/__test/outbox', (c) => {
-    const sent = lastSent(c.get('state'), c.req.query('to') ?? '')
+    const sent = lastSent(c.get('db'), c.req.query('to') ?? '')
     return sent ? c.json(sent) : c.json({ error: 'nothing sent' }, 404)
   })
   app.get('/__test/captcha/:hashkey', (c) => {
-    const answer = captchaAnswerOf(c.get('state'), c.req.param('hashkey'))
+    const answer = captchaAnswerOf(c.get('db'), c.req.param('hashkey'))
     return answer ? c.json({ answer }) : c.json({ error: 'no such captcha' }, 404)
   })
 }

@@ -6,6 +6,7 @@ import { $t, switchLanguage } from '@/locales'
 import Register from './register.vue'
 import { takePendingPassword } from './pendingLogin'
 import { useStandIn } from '../../../test/standin'
+import { findUserByName } from '../../../server/account/users'
 
 const REGISTER = 'api/register/'
 let p: MemoryPlatform
@@ -159,6 +160,6 @@ describe('against the stand-in server', () => {
     await page.wrapper.find('input[name="password2"]').setValue(FILLED.password)
     await tapRegister(page)
     expect(p.ui.toasts.at(-1)?.title).toBe('注册成功，即将跳转登录页面')
-    expect([...server.state.users.values()].map((u) => u.username)).toContain('mira')
+    expect(findUserByName(server.db, 'mira')).toBeDefined()
   })
 })

@@ -1,8 +1,13 @@
-/** Accounts: users, their bans, sign-in tokens and the count of wrong passwords. */
+/**
+ * Accounts: users, their bans, sign-in tokens and the count of wrong passwords; and the security
+ * area's captchas and recovery codes.
+ */
 import type { Area } from '../types'
 import type { Db } from '../db/connection'
 import { DEMO, DEMO_USER_ID, demoPasswordHash } from '../demo'
+import { accountRoutes } from '../routes/account'
 import { authRoutes } from '../routes/auth'
+import { securityRoutes } from '../routes/security'
 import { insertUser, makeUser } from './users'
 
 const migrations = [
@@ -69,5 +74,25 @@ export const accounts: Area = {
   name: 'accounts',
   migrations,
   seed: seedDemoAccounts,
-  routes: authRoutes,
+  routes: (app) => {
+    authRoutes(app)
+    accountRoutes(app)
+  },
+}
+
+/** Captchas, recovery codes and what was "sent"; a removed account's codes go with it. */
+export const security: Area = {
+  name: 'security',
+  migrations: [
+    `CREATE TABLE captchas (hashkey TEXT PRIMARY KEY, answer TEXT NOT NULL, expires INTEGER NOT NULL);
+    CREATE TABLE mail_codes (
+      email TEXT PRIMARY KEY,
+      digest TEXT NOT NULL,
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      expires INTEGER NOT NULL,
+      tries INTEGER NOT NULL
+    );
+    CREATE TABLE outbox (address TEXT PRIMARY KEY, kind TEXT NOT NULL, code TEXT NOT NULL);`,
+  ],
+  routes: securityRoutes,
 }

@@ -1,0 +1,34 @@
+/** Accounts made, given a new password and removed by the account calls. */
+import type { Db } from '../db/connection'
+import { hashPassword } from '../auth'
+import { insertUser, makeUser, saveUser, type ServerUser } from './users'
+
+export function addUser(db: Db, username: string, email: string, password: string): ServerUser {
+  return insertUser(
+    db,
+    makeUser(username, password, {
+      email,
+      create: new Date().toISOString().slice(0, 19),
+      height: null,
+      birthday: '',
+    }),
+  )
+}
+
+/** Signs the account out everywhere: every token it holds stops working. */
+export function revokeTokens(db: Db, uid: number): void {
+  db.run('DELETE FROM tokens WHERE user_id = ?', [uid])
+}
+
+/** A new password, and every device must sign in again. */
+export function setPassword(db: Db, user: ServerUser, password: string): void {
+  db.transaction(() => {
+    saveUser(db, { ...user, passwordHash: hashPassword(password) })
+    revokeTokens(db, user.id)
+  })
+}
+
+/** Removes the account with everything it holds (its rows in every area go with it). */
+export function removeAccount(db: Db, uid: number): void {
+  db.run('DELETE FROM users WHERE id = ?', [uid])
+}
