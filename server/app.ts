@@ -10,6 +10,7 @@ import { findUser } from './account/users'
 import { accounts, security } from './account'
 import { calendar } from './calendar'
 import { chat } from './routes/chat'
+import { analysis } from './routes/cycleStatistics'
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -23,7 +24,7 @@ const PUBLIC = [
 ]
 
 /** Every area of the stand-in server, in the order their tables and demo rows are made. */
-const areas: Area[] = [accounts, security, calendar, chat]
+const areas: Area[] = [accounts, security, calendar, chat, analysis]
 
 export interface StandIn {
   app: App

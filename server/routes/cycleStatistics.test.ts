@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from '../app'
-import { issueToken, makeUser } from '../state'
+import { issueToken } from '../account/tokens'
+import { insertUser, makeUser } from '../account/users'
 
 let server: StandIn
 let token: string
@@ -10,8 +11,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 20, 9, 0))
   server = createServer()
-  server.state.users.set(UID, makeUser(UID, 'lena', 'pw-lena-1'))
-  token = issueToken(server.state, UID)
+  insertUser(server.db, makeUser('lena', 'pw-lena-1', { id: UID }))
+  token = issueToken(server.db, UID)
 })
 afterEach(() => vi.useRealTimers())
 

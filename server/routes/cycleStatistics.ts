@@ -1,8 +1,9 @@
 /** The cycle statistics of a span: the periods that begin in it and the gaps between them. */
-import type { App } from '../app'
+import type { App, Area } from '../types'
 import { fail, ok } from '../reply'
 import { lastDay } from '../calendar/cycle'
 import { daysBetween, parseDay, today } from '../calendar/dates'
+import { periodsOf } from '../calendar/store'
 import { ownerOf } from './calendar'
 
 const mean = (values: number[]) =>
@@ -18,9 +19,7 @@ export function cycleStatisticsRoutes(app: App) {
     const o = ownerOf(c, undefined, 'read')
     if (o instanceof Response) return o
     const now = today()
-    const periods = o.cal.periods
-      .filter((p) => p.start >= start && p.start <= end)
-      .sort((a, b) => (a.start < b.start ? -1 : 1))
+    const periods = periodsOf(c.get('db'), o.uid).filter((p) => p.start >= start && p.start <= end)
     // an open period counts the days it has lasted so far
     const cycles = periods.map((p) => ({
       cycle_start_date: p.start,
@@ -38,3 +37,6 @@ export function cycleStatisticsRoutes(app: App) {
     })
   })
 }
+
+/** The analysis calls: worked out from the calendar's records, no tables of their own yet. */
+export const analysis: Area = { name: 'analysis', routes: cycleStatisticsRoutes }

@@ -5,7 +5,7 @@ import { mountPage } from '../../../test/page'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { switchLanguage } from '@/locales'
 import type { HttpResponse } from '@/platform'
-import { DEMO } from '../../../server/state'
+import { DEMO } from '../../../server/demo'
 import Period from './period.vue'
 import { UPDATE_USER_INFO } from './period.logic'
 

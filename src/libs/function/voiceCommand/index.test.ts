@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform'
 import { send } from '@/utils/request'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../../test/standin'
-import { DEMO } from '../../../../server/state'
+import { DEMO } from '../../../../server/demo'
 import { createExecutor, quickExecute, type ExecutorConfig } from './index'
 
 const TODAY = '2025-03-10'
