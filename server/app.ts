@@ -8,6 +8,7 @@ import { chatRoutes } from './routes/chat'
 import { accountRoutes } from './routes/account'
 import { securityRoutes } from './routes/security'
 import { cycleStatisticsRoutes } from './routes/cycleStatistics'
+import { reportRoutes } from './routes/report'
 
 export type Env = { Variables: { user: ServerUser; state: ServerState } }
 export type App = Hono<Env>
@@ -32,6 +33,7 @@ const areas: Array<(app: App, opts: ServerOptions) => void> = [
   accountRoutes,
   securityRoutes,
   cycleStatisticsRoutes,
+  reportRoutes,
 ]
 
 export interface StandIn {
