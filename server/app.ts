@@ -11,6 +11,7 @@ import { accounts, security } from './account'
 import { calendar } from './calendar'
 import { chat } from './routes/chat'
 import { analysis } from './routes/cycleStatistics'
+import { report } from './routes/report'
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -24,7 +25,7 @@ const PUBLIC = [
 ]
 
 /** Every area of the stand-in server, in the order their tables and demo rows are made. */
-const areas: Area[] = [accounts, security, calendar, chat, analysis]
+const areas: Area[] = [accounts, security, calendar, chat, analysis, report]
 
 export interface StandIn {
   app: App

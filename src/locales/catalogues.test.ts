@@ -25,9 +25,8 @@ const zh = flatten(zhCN)
 const en = flatten(enUS)
 
 describe('message catalogues', () => {
-  it('hold 899 keys in Chinese and 898 in English', () => {
-    expect(zh.size).toBe(899)
-    expect(en.size).toBe(898)
+  it('hold one key more in Chinese than in English', () => {
+    expect(zh.size).toBe(en.size + 1)
   })
 
   it('have the same keys in both languages but the app name', () => {

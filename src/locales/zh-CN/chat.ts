@@ -108,4 +108,7 @@ export default {
   quickCommandOff: '快捷指令：关',
   navigateFailed: '跳转失败，请重试',
   aiGeneratedDisclaimer: '本回答由AI生成，仅供参考，请仔细甄别，必要时咨询专业人士。',
+  copy: '复制',
+  more: '更多',
+  chooseModel: '选择模型',
 }

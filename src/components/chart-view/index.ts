@@ -1,0 +1,10 @@
+export { default as ChartView } from './chart-view.vue'
+export { toEchartsOption } from './options'
+export type {
+  ChartData,
+  ChartOptions,
+  ChartSeries,
+  ChartType,
+  ChartYAxis,
+  PieItem,
+} from './options'

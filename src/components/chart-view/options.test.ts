@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { toEchartsOption } from './options'
+
+type Any = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+describe('the chart view’s options in ECharts terms', () => {
+  it('draws a line chart on axes with its labels, grid and decimals', () => {
+    const o = toEchartsOption(
+      'line',
+      {
+        color: ['#f00'],
+        padding: [12, 12, 8, 8],
+        xAxis: {
+          disableGrid: true,
+          rotateLabel: true,
+          rotateAngle: 40,
+          labelCount: 3,
+          fontSize: 10,
+        },
+        yAxis: {
+          gridType: 'dash',
+          dashLength: 3,
+          splitNumber: 4,
+          data: [{ min: 36, max: 37.4, decimals: 1, unit: '°' }],
+        },
+        extra: { line: { type: 'curve', width: 3 } },
+      },
+      {
+        categories: ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+        series: [{ name: 'T', data: [36.5, null] }],
+      },
+    ) as Any
+    expect(o.color).toEqual(['#f00'])
+    expect(o.xAxis).toMatchObject({
+      data: ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+      axisLabel: { rotate: 40, interval: 2, fontSize: 10 },
+      splitLine: { show: false },
+    })
+    expect(o.yAxis[0]).toMatchObject({ min: 36, max: 37.4, splitNumber: 4 })
+    expect(o.yAxis[0].splitLine.lineStyle.type).toEqual([3, 3])
+    expect(o.yAxis[0].axisLabel.formatter(36)).toBe('36.0°')
+    expect(o.series[0]).toMatchObject({
+      type: 'line',
+      smooth: true,
+      lineStyle: { width: 3 },
+      data: [36.5, null],
+    })
+  })
+
+  it('draws columns as bars, grouped or stacked', () => {
+    const grouped = toEchartsOption(
+      'column',
+      { extra: { column: { width: 16 } } },
+      { series: [{ data: [1] }] },
+    ) as Any
+    expect(grouped.series[0]).toMatchObject({ type: 'bar', barWidth: 16, stack: undefined })
+    const stacked = toEchartsOption(
+      'column',
+      { extra: { column: { type: 'stack' } } },
+      { series: [{ data: [1] }, { data: [2] }] },
+    ) as Any
+    expect(stacked.series.map((s: Any) => s.stack)).toEqual(['all', 'all'])
+  })
+
+  it('draws a pie round, with item colours, legend and border', () => {
+    const o = toEchartsOption(
+      'pie',
+      {
+        dataLabel: true,
+        legend: { show: true, position: 'bottom', fontSize: 11 },
+        extra: { pie: { border: true, borderWidth: 3, activeRadius: 10 } },
+      },
+      {
+        series: [
+          { name: 's', data: [{ name: 'a', value: 2, color: '#0f0' }, { name: 'b', value: 1 }, 5] },
+        ],
+      },
+    ) as Any
+    expect(o.xAxis).toBeUndefined()
+    expect(o.legend).toMatchObject({ show: true, bottom: 0, textStyle: { fontSize: 11 } })
+    expect(o.series[0]).toMatchObject({
+      type: 'pie',
+      label: { show: true },
+      itemStyle: { borderWidth: 3, borderColor: '#ffffff' },
+      emphasis: { scaleSize: 10 },
+      data: [
+        { name: 'a', value: 2, itemStyle: { color: '#0f0' } },
+        { name: 'b', value: 1 },
+      ],
+    })
+  })
+
+  it('draws an unknown type on axes, and no data as an empty chart', () => {
+    const o = toEchartsOption('radar') as Any
+    expect(o.series).toEqual([])
+    expect(o.xAxis.data).toEqual([])
+  })
+})

@@ -1,0 +1,216 @@
+/**
+ * The chart view's own terms (what a page asks for) and their translation into an ECharts
+ * option. Pure: tested without drawing anything.
+ */
+import type { EChartsCoreOption } from 'echarts/core'
+
+/** "pie" and "ring" are drawn round; every other type with axes ("line" when unknown). */
+export type ChartType = 'line' | 'column' | 'area' | 'pie' | 'ring'
+
+export interface PieItem {
+  name: string
+  value: number
+  color?: string
+}
+
+export interface ChartSeries {
+  name?: string
+  /** Numbers (null for a gap) on charts with axes; items on round charts. */
+  data: Array<number | null | PieItem>
+  color?: string
+  /** The y axis the series is drawn against (0, the first, by default). */
+  index?: number
+}
+
+export interface ChartData {
+  categories?: string[]
+  series: ChartSeries[]
+}
+
+export interface ChartYAxis {
+  min?: number
+  max?: number
+  title?: string
+  titleColor?: string
+  /** Decimals of the labels. */
+  decimals?: number
+  /** Written after each label ("KG"). */
+  unit?: string
+  position?: 'left' | 'right'
+}
+
+export interface ChartOptions {
+  /** Series colours, in order. */
+  color?: string[]
+  /** Inner margins: top, right, bottom, left, in px. */
+  padding?: [number, number, number, number]
+  /** Value labels on the points, columns or slices. */
+  dataLabel?: boolean
+  /** Point marks on lines. */
+  dataPointShape?: boolean
+  legend?: {
+    show?: boolean
+    position?: 'top' | 'bottom'
+    float?: 'left' | 'center' | 'right'
+    fontSize?: number
+    itemGap?: number
+  }
+  xAxis?: {
+    disableGrid?: boolean
+    fontSize?: number
+    /** Space between the axis and its labels. */
+    marginTop?: number
+    rotateLabel?: boolean
+    rotateAngle?: number
+    /** At most this many labels are written. */
+    labelCount?: number
+  }
+  yAxis?: {
+    disabled?: boolean
+    gridType?: 'solid' | 'dash'
+    dashLength?: number
+    gridColor?: string
+    splitNumber?: number
+    fontSize?: number
+    showTitle?: boolean
+    data?: ChartYAxis[]
+  }
+  extra?: {
+    line?: { type?: 'straight' | 'curve'; width?: number }
+    column?: { type?: 'group' | 'stack'; width?: number }
+    pie?: {
+      /** Opacity of the other slices while one is touched. */
+      activeOpacity?: number
+      /** How far a touched slice grows, in px. */
+      activeRadius?: number
+      /** Where the first slice starts, in degrees clockwise from the top. */
+      offsetAngle?: number
+      /** Width of the slice labels' text, in characters. */
+      labelWidth?: number
+      border?: boolean
+      borderWidth?: number
+      borderColor?: string
+    }
+  }
+}
+
+const isRound = (type: string) => type === 'pie' || type === 'ring'
+
+function legendOf(opts: ChartOptions) {
+  const l = opts.legend
+  if (!l?.show) return { show: false }
+  return {
+    show: true,
+    [l.position === 'top' ? 'top' : 'bottom']: 0,
+    left: l.float ?? 'center',
+    itemGap: l.itemGap ?? 10,
+    textStyle: { fontSize: l.fontSize ?? 12 },
+  }
+}
+
+function roundSeries(type: string, opts: ChartOptions, data: ChartData) {
+  const pie = opts.extra?.pie ?? {}
+  return data.series.map((s) => ({
+    type: 'pie',
+    name: s.name,
+    radius: type === 'ring' ? ['45%', '70%'] : '70%',
+    center: ['50%', opts.legend?.show ? '45%' : '50%'],
+    startAngle: 90 - (pie.offsetAngle ?? 0),
+    label: {
+      show: !!opts.dataLabel,
+      width: pie.labelWidth ? pie.labelWidth * 12 : undefined,
+      overflow: 'truncate',
+    },
+    itemStyle: pie.border
+      ? { borderColor: pie.borderColor ?? '#ffffff', borderWidth: pie.borderWidth ?? 2 }
+      : { borderWidth: 0 },
+    emphasis: { scale: true, scaleSize: pie.activeRadius ?? 8, focus: 'self' },
+    blur: { itemStyle: { opacity: pie.activeOpacity ?? 0.5 } },
+    data: (s.data ?? []).flatMap((d) =>
+      d && typeof d === 'object'
+        ? [{ name: d.name, value: d.value, ...(d.color ? { itemStyle: { color: d.color } } : {}) }]
+        : [],
+    ),
+  }))
+}
+
+function labelFormatter(axis: ChartYAxis) {
+  return (v: number) =>
+    (axis.decimals === undefined ? String(v) : v.toFixed(axis.decimals)) + (axis.unit ?? '')
+}
+
+function axesOf(opts: ChartOptions, categories: string[]) {
+  const x = opts.xAxis ?? {}
+  const y = opts.yAxis ?? {}
+  const labelCount = x.labelCount && x.labelCount > 0 ? x.labelCount : categories.length
+  const dash = y.gridType === 'dash' ? [y.dashLength ?? 4, y.dashLength ?? 4] : 'solid'
+  return {
+    xAxis: {
+      type: 'category',
+      data: categories,
+      axisLabel: {
+        fontSize: x.fontSize ?? 11,
+        margin: 8 + (x.marginTop ?? 0),
+        rotate: x.rotateLabel ? (x.rotateAngle ?? 45) : 0,
+        interval: Math.max(0, Math.ceil(categories.length / labelCount) - 1),
+      },
+      splitLine: { show: !x.disableGrid },
+    },
+    yAxis: (y.data?.length ? y.data : [{}]).map((a) => ({
+      type: 'value',
+      show: !y.disabled,
+      min: a.min,
+      max: a.max,
+      splitNumber: y.splitNumber ?? 5,
+      position: a.position,
+      name: y.showTitle ? (a.title ?? '') : '',
+      nameTextStyle: a.titleColor ? { color: a.titleColor } : undefined,
+      axisLabel: { fontSize: y.fontSize ?? 11, formatter: labelFormatter(a) },
+      splitLine: { lineStyle: { type: dash, color: y.gridColor ?? '#e6e6e6' } },
+    })),
+  }
+}
+
+function axisSeries(type: string, opts: ChartOptions, data: ChartData) {
+  const line = opts.extra?.line ?? {}
+  const column = opts.extra?.column ?? {}
+  return data.series.map((s) => ({
+    type: type === 'column' ? 'bar' : 'line',
+    name: s.name,
+    data: (s.data ?? []).map((d) => (d && typeof d === 'object' ? d.value : d)),
+    yAxisIndex: s.index ?? 0,
+    label: { show: !!opts.dataLabel },
+    ...(s.color ? { color: s.color } : {}),
+    ...(type === 'column'
+      ? { barWidth: column.width, stack: column.type === 'stack' ? 'all' : undefined }
+      : {
+          smooth: line.type === 'curve',
+          lineStyle: { width: line.width ?? 2 },
+          showSymbol: !!opts.dataPointShape,
+          connectNulls: false,
+          ...(type === 'area' ? { areaStyle: { opacity: 0.2 } } : {}),
+        }),
+  }))
+}
+
+/** The ECharts option that draws a chart of `type` with `opts` and `data`. */
+export function toEchartsOption(
+  type: string,
+  opts: ChartOptions = {},
+  data: ChartData = { series: [] },
+): EChartsCoreOption {
+  const [top, right, bottom, left] = opts.padding ?? [15, 15, 15, 15]
+  const common = {
+    animation: false,
+    ...(opts.color?.length ? { color: opts.color } : {}),
+    legend: legendOf(opts),
+    tooltip: { trigger: isRound(type) ? 'item' : 'axis', confine: true },
+  }
+  if (isRound(type)) return { ...common, series: roundSeries(type, opts, data) }
+  return {
+    ...common,
+    grid: { top, right, bottom: bottom + (opts.legend?.show ? 24 : 0), left, containLabel: true },
+    ...axesOf(opts, data.categories ?? []),
+    series: axisSeries(type, opts, data),
+  }
+}

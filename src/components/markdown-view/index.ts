@@ -1,0 +1,3 @@
+export { default as RichText } from './rich-text.vue'
+export { codeTextAt, escapeHtml, renderMarkdown } from './markdown'
+export { sanitizeHtml } from './sanitize'
