@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { createState, type ServerState, type ServerUser } from './state'
 import { unauthorized } from './reply'
+import { analyticsRoutes } from './routes/analytics'
 import { authRoutes } from './routes/auth'
 import { calendarRoutes } from './routes/calendar'
 import { chatRoutes } from './routes/chat'
@@ -9,6 +10,7 @@ import { accountRoutes } from './routes/account'
 import { securityRoutes } from './routes/security'
 import { cycleStatisticsRoutes } from './routes/cycleStatistics'
 import { reportRoutes } from './routes/report'
+import { editionRoutes } from './routes/edition'
 
 export type Env = { Variables: { user: ServerUser; state: ServerState } }
 export type App = Hono<Env>
@@ -23,6 +25,8 @@ const PUBLIC = [
   /^\/api\/app-settings\/get-last-wechat-apple-review\/$/,
   /^\/captcha\//,
   /^\/edition_manage\//,
+  // the report carries a token only when one is stored
+  /^\/api\/analytics\/active-report\/$/,
 ]
 
 /** Every area of the stand-in server, each adding its own routes. */
@@ -34,6 +38,8 @@ const areas: Array<(app: App, opts: ServerOptions) => void> = [
   securityRoutes,
   cycleStatisticsRoutes,
   reportRoutes,
+  editionRoutes,
+  analyticsRoutes,
 ]
 
 export interface StandIn {
