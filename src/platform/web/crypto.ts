@@ -7,8 +7,9 @@ type Subtle = Pick<SubtleCrypto, 'importKey' | 'sign'>
  * secure pages: https and localhost).
  */
 export function createWebCrypto(
-  subtle: Subtle | undefined = globalThis.crypto?.subtle,
+  source: { subtle?: Subtle } = globalThis.crypto ?? {},
 ): Cryptography | undefined {
+  const subtle = source.subtle
   if (!subtle) return undefined
   const utf8 = new TextEncoder()
   return {
