@@ -50,7 +50,9 @@ test.describe('pages table', () => {
   test('every route opens with its title and bar', async ({ page }) => {
     test.setTimeout(120_000)
     for (const row of pages) {
-      await openRoute(page, row.path)
+      // a dialog page opens with the record it shows
+      const query = row.transparent ? 'obj=' + encodeURIComponent('{"edition_name":"5.9.0"}') : ''
+      await openRoute(page, row.path, { query })
       const host = page.locator(`.page-host[data-route="${row.path}"]`)
       await expect(host, row.path).toBeVisible()
       // Routes not built yet show the title they carry when they open.
@@ -58,6 +60,8 @@ test.describe('pages table', () => {
       if ((await placeholder.count()) > 0) {
         await expect(placeholder, row.path).toHaveText(row.title.trim())
       }
+      // a dialog page is drawn over the page beneath, whose bar stays
+      if (row.transparent) continue
       const bar = page.locator('.nav-bar')
       if (row.ownHeader) {
         await expect(bar, row.path).toHaveCount(0)

@@ -6,10 +6,13 @@ export interface RunningStandIn {
   stop(): Promise<void>
 }
 
-/** Starts the stand-in server in test mode on a free port, serving the built app. */
-export async function startStandIn(): Promise<RunningStandIn> {
+/**
+ * Starts the stand-in server in test mode on a free port, serving the built app; `env` adds
+ * settings of its own (the edition it answers, for one).
+ */
+export async function startStandIn(env: Record<string, string> = {}): Promise<RunningStandIn> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', STANDIN_TEST: '1' },
+    env: { ...process.env, ...env, PORT: '0', STANDIN_TEST: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

@@ -1,6 +1,7 @@
 // npm test: everything a fresh clone needs, then type check, lint, unit and component tests,
 // build and browser tests. Goes on past a failing step; ends with "N passed, N failed".
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensureReportSecret } from '../e2e/secret.mjs'
 import { ensureChromium, ensureNodeModules, run } from './lib.mjs'
 
 const OUT = '.e2e-artifacts'
@@ -65,6 +66,8 @@ suite(
   v && { passed: v.numPassedTests, failed: v.numFailedTests },
 )
 
+// the browser tests check the signed report against their stand-in, built with the same secret
+ensureReportSecret()
 const built = step('build', run(bin('vite'), ['build', '--logLevel', 'warn']))
 
 if (built && haveChromium) {

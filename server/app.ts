@@ -12,6 +12,8 @@ import { calendar } from './calendar'
 import { chat } from './routes/chat'
 import { analysis } from './routes/cycleStatistics'
 import { report } from './routes/report'
+import { analytics } from './routes/analytics'
+import { edition } from './routes/edition'
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -22,10 +24,12 @@ const PUBLIC = [
   /^\/api\/app-settings\/get-last-wechat-apple-review\/$/,
   /^\/captcha\//,
   /^\/edition_manage\//,
+  // the report carries a token only when one is stored
+  /^\/api\/analytics\/active-report\/$/,
 ]
 
 /** Every area of the stand-in server, in the order their tables and demo rows are made. */
-const areas: Area[] = [accounts, security, calendar, chat, analysis, report]
+const areas: Area[] = [accounts, security, calendar, chat, analysis, report, analytics, edition]
 
 export interface StandIn {
   app: App

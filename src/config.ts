@@ -16,6 +16,11 @@ function defaultOrigin(): string {
     : 'http://127.0.0.1:8787'
 }
 
+/** "off" stands for no edition server: an empty variable reads as not set. */
+function editionServer(value: string): string {
+  return value === 'off' ? '' : value
+}
+
 const baseUrl = withSlash(setting('VITE_BASE_URL', defaultOrigin()))
 
 export const config = {
@@ -23,8 +28,8 @@ export const config = {
   baseUrl,
   /** The cloud chat service (OpenAI-compatible, "…/v1/"); by default the stand-in's. */
   chatUrl: withSlash(setting('VITE_CHAT_URL', baseUrl + 'api/cloud-chat/v1/')),
-  /** The edition server of the update check; "" switches the check off. */
-  editionUrl: setting('VITE_EDITION_URL', ''),
+  /** The edition server of the update check, by default the stand-in's; "off" switches it off. */
+  editionUrl: editionServer(setting('VITE_EDITION_URL', defaultOrigin())),
   /** Secret of the signed activity report; empty sends no report. */
   analyticsSecret: setting('VITE_ANALYTICS_SECRET', ''),
   /** The app id (also part of the session key). */

@@ -33,6 +33,13 @@ export const pages: PageConfig[] = [
   { path: 'pages/chat/chat', title: 'AI助理（Tavika）', tab: 2, component: placeholder },
   { path: 'pages/chat/voiceCommandGuide', title: '快捷指令指南', component: placeholder },
   { path: 'pages/user', title: '用户中心', tab: 3, component: placeholder },
+  {
+    path: 'pages/update/popup',
+    title: '',
+    ownHeader: true,
+    transparent: true,
+    component: () => import('@/pages/update/popup.vue'),
+  },
   // pages/page
   {
     path: 'pages/page/login',

@@ -29,6 +29,7 @@ export const platform: Platform = new Proxy({} as Platform, {
   },
 })
 
+export type { UpdateInstaller } from './plugins/updateInstaller'
 export type {
   Watch,
   WatchCycle,

@@ -2,6 +2,7 @@
  * What a phone gives the app, one small interface per kind. `web/` implements them over the
  * browser, `memory/` over plain data for tests. The app reaches them only through `platform`.
  */
+import type { UpdateInstaller } from './plugins/updateInstaller'
 import type { Watch } from './plugins/watch'
 import type { Router } from './router/core'
 
@@ -242,6 +243,15 @@ export interface Random {
   bytes(n: number): Uint8Array
 }
 
+/** The system's keyed hashing. The platform leaves it out where the system has none. */
+export interface Cryptography {
+  /**
+   * HMAC-SHA256 of the message's UTF-8 bytes under the key's UTF-8 bytes: 32 bytes. Rejects when
+   * the system refuses (an empty key, for one).
+   */
+  hmacSha256(key: string, message: string): Promise<Uint8Array>
+}
+
 /** What the platform needs of the app, handed over when it is made. */
 export interface AppDescription {
   /** The pages table. */
@@ -275,6 +285,10 @@ export interface Platform {
   chat: CloudChat
   /** The phone's health store; on a phone without one it answers "not available". */
   health: HealthStore
+  /** Absent where the system offers no cryptography (a browser page served over plain http). */
+  crypto?: Cryptography
+  /** The silent installer of update packages. */
+  installer: UpdateInstaller
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------
@@ -297,6 +311,11 @@ export interface PageConfig {
   barTextStyle?: 'white' | 'black'
   /** No system title bar: the page draws its own. */
   ownHeader?: boolean
+  /**
+   * Drawn over the page beneath, which stays in view with its bars (a dialog page); implies no
+   * title bar of its own.
+   */
+  transparent?: boolean
   pullDown?: boolean
   buttons?: TitleButton[]
   /** Place in the tab bar (0 to 3) for the tab pages. */

@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createMemoryInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createMemoryWatch, type SimulatedWatch } from '../plugins/watch'
 import {
   createNavBar,
@@ -11,6 +12,7 @@ import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '..
 import { createMemoryUi, type MemoryUi } from '../ui/memory'
 import { createMemoryChat, type MemoryChat } from '../plugins/chat/memory'
 import { createMemoryHealth, type MemoryHealth } from '../plugins/health/memory'
+import { createMemoryCrypto, type MemoryCrypto } from './crypto'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import {
   createMemoryClipboard,
@@ -55,6 +57,8 @@ export interface MemoryPlatform extends Platform {
   watch: SimulatedWatch
   chat: MemoryChat
   health: MemoryHealth
+  crypto?: MemoryCrypto
+  installer: RecordingInstaller
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -65,6 +69,8 @@ export interface MemoryPlatformOptions extends Partial<AppDescription> {
   storage?: Record<string, unknown>
   /** Whether the native runtime is there (phone profiles: yes). */
   native?: boolean
+  /** Whether the system offers cryptography (yes by default). */
+  crypto?: boolean
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -94,5 +100,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     watch: createMemoryWatch(profile, storage),
     chat: createMemoryChat(),
     health: createMemoryHealth(profile, storage.pluginData),
+    crypto: opts.crypto === false ? undefined : createMemoryCrypto(),
+    installer: createMemoryInstaller(),
   }
 }

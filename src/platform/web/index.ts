@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createWebInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
 import {
   createNavBar,
@@ -13,6 +14,7 @@ import { createWebUi, type WebUi } from '../ui/web'
 import { createWebChat, type WebChatOptions } from '../plugins/chat/web'
 import { showHealthPanel } from '../plugins/health/panel'
 import { createWebHealth } from '../plugins/health/web'
+import { createWebCrypto } from './crypto'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
@@ -26,6 +28,7 @@ export interface WebPlatform extends Platform {
   push: SimulatedPush
   ui: WebUi
   watch: SimulatedWatch
+  installer: RecordingInstaller
   /** Opens the page of the address (else the entry page) and keeps the address in step. */
   start(): void
 }
@@ -64,6 +67,8 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
     watch: createWebWatch(system.profile, storage),
     chat: createWebChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
     health,
+    crypto: createWebCrypto(),
+    installer: createWebInstaller(ui),
     start() {
       showHealthPanel(health)
       nav.start(urlFromHash(window.location.hash) || '/pages/index')

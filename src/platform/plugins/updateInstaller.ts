@@ -1,0 +1,47 @@
+/**
+ * The silent installer of update packages. It is handed a package's download address and
+ * installs it with no screen; nobody awaits it. Neither form here downloads or runs anything: a
+ * phone build has to verify a package's signature before it installs it.
+ */
+import type { Ui } from '../types'
+import { uiState, type KitLang } from '../ui/state'
+
+export interface UpdateInstaller {
+  /** Starts the background install of the package at `url`; returns at once. */
+  installSilently(url: string): void
+}
+
+/** Both forms keep the addresses they were handed, in order. */
+export interface RecordingInstaller extends UpdateInstaller {
+  readonly installs: readonly string[]
+}
+
+/** The test double: only records. */
+export function createMemoryInstaller(): RecordingInstaller {
+  const installs: string[] = []
+  return { installs, installSilently: (url) => void installs.push(url) }
+}
+
+const NOTICE: Record<KitLang, string> = {
+  zh: '更新包将在后台安装（浏览器中为模拟）',
+  en: 'The update installs in the background (simulated in the browser)',
+}
+
+/**
+ * The browser's stand-in: a person sees that an install would start (a toast in the kit's
+ * language, the address in the console); nothing is fetched.
+ */
+export function createWebInstaller(
+  ui: Pick<Ui, 'toast'>,
+  lang = () => uiState.lang,
+): RecordingInstaller {
+  const installs: string[] = []
+  return {
+    installs,
+    installSilently(url) {
+      installs.push(url)
+      console.info('[installer] a silent install of this package would start here:', url)
+      ui.toast({ title: NOTICE[lang()], duration: 3000 })
+    },
+  }
+}
