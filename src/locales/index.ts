@@ -53,12 +53,14 @@ const SUPPORTED: readonly SupportedLanguage[] = [
   { code: 'en-US', name: 'English', nativeName: 'English' },
 ]
 
+/** The app language of a system language: Chinese of any script or region, else English. */
+export function languageCode(systemLanguage: string): LanguageCode {
+  return (systemLanguage || 'zh-CN').startsWith('zh') ? 'zh-CN' : 'en-US'
+}
+
 /** The first language when nothing is stored: the app language, else the system language. */
 export function languageFromSystem(appLanguage: string, systemLanguage: string): LanguageCode {
-  const lang = appLanguage || systemLanguage || 'zh-CN'
-  if (lang === 'zh-CN' || lang === 'zh-Hans') return 'zh-CN'
-  if (lang === 'en-US' || lang === 'en') return 'en-US'
-  return lang.startsWith('zh') ? 'zh-CN' : 'en-US'
+  return languageCode(appLanguage || systemLanguage)
 }
 
 /** The first language, or null when neither storage nor the system can be read yet. */

@@ -17,17 +17,17 @@ export const LOVE_DAYS_BEFORE = 360
 /** The two further month answers, this many days either side of the selected day. */
 export const MONTH_STEP_DAYS = 32
 
-/** The panel's fields the snapshot reads for its loaded day. */
-export interface WatchPanelFields {
-  logDate: Ref<string>
-  abnormalText: Ref<string>
-  dayLog: Ref<Record<string, unknown>>
-  loveList: Ref<unknown[]>
+/** The fields of the view's loaded day that the snapshot reads. */
+export interface WatchDayFields {
+  logDate: Readonly<Ref<string>>
+  abnormalText: Readonly<Ref<string>>
+  dayLog: Readonly<Ref<Record<string, unknown>>>
+  loveList: Readonly<Ref<unknown[]>>
 }
 
 export interface WatchFeederDeps {
   getSelectDate(): string
-  home: { watch: WatchPanelFields }
+  day: WatchDayFields
   /** The watch; undefined off the iPhone, which sends nothing. */
   plugin(): Watch | undefined
   /** One GET: the payload of a reply with code 2000 ({} when empty), else undefined. Never rejects. */
@@ -112,10 +112,10 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
       const plugin = deps.plugin()
       if (!plugin) return ''
       const day = selectedDay()
-      const panel = deps.home.watch
-      const own = panel.logDate.value === day
+      const loaded = deps.day
+      const own = loaded.logDate.value === day
       const entry = dayMap.get(day)
-      const log = panel.dayLog.value ?? {}
+      const log = loaded.dayLog.value ?? {}
       const snapshot: WatchSnapshot = {
         date: day,
         today: today(),
@@ -127,8 +127,8 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
         temperature: own
           ? ((log.temperature as number | string | null) ?? '')
           : (entry?.temperature ?? ''),
-        abnormal: own ? panel.abnormalText.value || '' : (entry?.abnormal ?? ''),
-        love: own ? loveMarks(panel.loveList.value) : (entry?.love ?? ''),
+        abnormal: own ? loaded.abnormalText.value || '' : (entry?.abnormal ?? ''),
+        love: own ? loveMarks(loaded.loveList.value) : (entry?.love ?? ''),
       }
       const bg = background(plugin)
       if (bg !== undefined) snapshot.background = bg
