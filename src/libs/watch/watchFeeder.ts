@@ -6,6 +6,7 @@ import type { Ref } from 'vue'
 import { loveMarks } from '@/libs/dayLog'
 import type { Watch, WatchCycle, WatchPhase, WatchSnapshot } from '@/platform'
 import { formartDate, getNextDate, getTodayDate } from '@/utils/base'
+import { log } from '@/utils/log'
 import { mergeWindowReads, type DayMap } from './dayMap'
 import { cyclesOf, cyclesOfList, earliestInCycleDay, isRecord, phasesOfAnswer } from './phases'
 
@@ -115,7 +116,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
       const loaded = deps.day
       const own = loaded.logDate.value === day
       const entry = dayMap.get(day)
-      const log = loaded.dayLog.value ?? {}
+      const dayLog = loaded.dayLog.value
       const snapshot: WatchSnapshot = {
         date: day,
         today: today(),
@@ -123,9 +124,9 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
         cycles: [...cycleMap.values()],
         days: Object.fromEntries(dayMap),
         phases: { ...phaseMap },
-        weight: own ? ((log.weight as number | string | null) ?? '') : (entry?.weight ?? ''),
+        weight: own ? ((dayLog.weight as number | string | null) ?? '') : (entry?.weight ?? ''),
         temperature: own
-          ? ((log.temperature as number | string | null) ?? '')
+          ? ((dayLog.temperature as number | string | null) ?? '')
           : (entry?.temperature ?? ''),
         abnormal: own ? loaded.abnormalText.value || '' : (entry?.abnormal ?? ''),
         love: own ? loveMarks(loaded.loveList.value) : (entry?.love ?? ''),
@@ -134,10 +135,10 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
       if (bg !== undefined) snapshot.background = bg
       const record = plugin.buildWatchSnapshot(snapshot)
       plugin.syncWatchSnapshot(record).then(
-        (res) => console.log('[watch] sync', res),
+        (res) => log('[watch] sync', res),
         (err) => console.warn('[watch] sync failed', err),
       )
-      console.log('[watch] push', day, record.weight, record.temperature)
+      log('[watch] push', day, record.weight, record.temperature)
       return day
     } catch (err) {
       console.warn('[watch] push error', err)
@@ -149,8 +150,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
     try {
       const day = formartDate(asked) || today()
       const token = ++windowToken
-      const plugin = deps.plugin()
-      if (!plugin) return
+      if (!deps.plugin()) return
       const shift = getNextDate
       const now = today()
       const start = shift(day, -WINDOW_DAYS_BEFORE)
