@@ -24,6 +24,13 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  // What a step writes to the log goes through the app's logger (utils/log); the platform,
+  // which imports nothing of the app, logs for itself.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/utils/log.ts', 'src/platform/**'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
   // The platform knows nothing of the app: what it needs is handed to it when it is made.
   ...[
     ['src/platform/*.{ts,vue}', '../*'],

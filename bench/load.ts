@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import type { Readable, Writable } from 'node:stream'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromiumArgs, findChromium } from '../e2e/browser.mjs'
-import { MONTH_PATH } from '../src/pages/index/monthPrefetch'
+import { MONTH_PATH } from '../src/components/period-view/monthPrefetch'
 import { LOCALE, VIEWPORT, benchUrl } from './page'
 
 const TIMEOUT_MS = 20_000

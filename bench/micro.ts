@@ -5,7 +5,7 @@
  */
 import { readMonthCalendarData, type MonthCalendarData } from '@/libs/dayLog'
 import { getMonthDays, initCustomData, type MonthOptions } from '@/components/mr-calendar/month'
-import { processCustomDate } from '@/pages/index/homeCalendar'
+import { processCustomDate } from '@/components/period-view/calendar'
 import { fullMonth, MONTH, tenYears, TODAY } from './fixtures'
 import { timeCalls, type Timing } from './stats'
 import { parserFigures } from './voiceCommands'

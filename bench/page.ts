@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/browser.mjs'
 import { DEMO } from '../server/demo'
-import { MONTH_PATH } from '../src/pages/index/monthPrefetch'
+import { MONTH_PATH } from '../src/components/period-view/monthPrefetch'
 
 /** What the probe (probe.js) keeps in the page. */
 export interface BenchProbe {

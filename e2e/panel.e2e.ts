@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { SYMPTOM_FIELDS } from '../src/libs/dayLog/symptomCatalogue'
 import { expect, openRoute, signIn, test } from './fixtures'
 
 function todayText(): string {
@@ -16,29 +17,7 @@ async function clearToday(request: APIRequestContext, token: string, uid: number
     data: { uid, date, logs: [] },
   })
   expect((await love.json()).code).toBe(2000)
-  const fields = [
-    'headache',
-    'dizziness',
-    'breast_pain',
-    'nipple_itching',
-    'nipple_swelling',
-    'abdominal_pain',
-    'waist_ache',
-    'body_ache',
-    'acne',
-    'blackhead',
-    'closed_comet',
-    'anger',
-    'dysphoria',
-    'sadness',
-    'insomnia',
-    'dream',
-    'spicy_food',
-    'cold_drink',
-    'loss_appetite',
-    'indigestion',
-  ]
-  const none = Object.fromEntries(fields.map((f) => [f, false]))
+  const none = Object.fromEntries(SYMPTOM_FIELDS.map((f) => [f, false]))
   const symptoms = await request.post('api/create-or-update-user-symptom-v2/', {
     headers,
     data: { uid, date, ...none },

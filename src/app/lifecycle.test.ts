@@ -12,7 +12,7 @@ const ENGLISH = ['Home', 'Besties', 'AI Assistant', 'My']
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -94,7 +94,7 @@ describe('tab texts', () => {
     const p = useMemoryPlatform()
     updateTabBarTexts()
     expect(texts(p)).toEqual(BUILT_IN)
-    expect(console.log).toHaveBeenCalledWith(
+    expect(console.info).toHaveBeenCalledWith(
       'setTabBarText - No valid language setting, skipping tabBar update',
     )
   })

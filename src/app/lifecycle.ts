@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/globals'
 import { isEmpty } from '@/utils/base'
-import { switchLanguage } from '@/locales'
+import { languageCode, switchLanguage } from '@/locales'
 import { getTabBarTexts, writeTabTexts } from '@/utils/simple-i18n'
 import { checkAppUpdate } from '@/services/appUpdate'
 import { reportAppActive } from '@/services/analytics'
@@ -30,8 +30,7 @@ export function initLanguage(): void {
   try {
     const stored = platform.storage.get('language')
     if (isEmpty(stored)) {
-      const lang = platform.system.info().language || 'zh-CN'
-      switchLanguage(lang.startsWith('zh') ? 'zh-CN' : 'en-US')
+      switchLanguage(languageCode(platform.system.info().language))
     }
     updateTabBarAfterLanguageInit()
   } catch (err) {

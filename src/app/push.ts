@@ -1,5 +1,6 @@
 /** What a tapped push notice opens. */
 import { platform, type PushMessageEvent } from '@/platform'
+import { log } from '@/utils/log'
 
 export const PUSH_TAP_DELAY_MS = 100
 
@@ -35,9 +36,9 @@ export function handlePushTap(msg: PushMessageEvent): void {
 
 /** The two listeners of the launch: a received notice is only logged. */
 export function registerPushListeners(): void {
-  platform.push.onReceive((msg) => console.log('push received', msg))
+  platform.push.onReceive((msg) => log('push received', msg))
   platform.push.onClick((msg) => {
-    console.log('push tapped', msg)
+    log('push tapped', msg)
     handlePushTap(msg)
   })
 }

@@ -25,10 +25,6 @@ const zh = flatten(zhCN)
 const en = flatten(enUS)
 
 describe('message catalogues', () => {
-  it('hold one key more in Chinese than in English', () => {
-    expect(zh.size).toBe(en.size + 1)
-  })
-
   it('have the same keys in both languages but the app name', () => {
     const onlyZh = [...zh.keys()].filter((k) => !en.has(k))
     const onlyEn = [...en.keys()].filter((k) => !zh.has(k))

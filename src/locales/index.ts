@@ -53,12 +53,14 @@ const SUPPORTED: readonly SupportedLanguage[] = [
   { code: 'en-US', name: 'English', nativeName: 'English' },
 ]
 
+/** The app language of a system language: Chinese of any script or region, else English. */
+export function languageCode(systemLanguage: string): LanguageCode {
+  return (systemLanguage || 'zh-CN').startsWith('zh') ? 'zh-CN' : 'en-US'
+}
+
 /** The first language when nothing is stored: the app language, else the system language. */
 export function languageFromSystem(appLanguage: string, systemLanguage: string): LanguageCode {
-  const lang = appLanguage || systemLanguage || 'zh-CN'
-  if (lang === 'zh-CN' || lang === 'zh-Hans') return 'zh-CN'
-  if (lang === 'en-US' || lang === 'en') return 'en-US'
-  return lang.startsWith('zh') ? 'zh-CN' : 'en-US'
+  return languageCode(appLanguage || systemLanguage)
 }
 
 /** The first language, or null when neither storage nor the system can be read yet. */
@@ -187,25 +189,13 @@ export function createI18n(opts: {
   }
 }
 
-// Each language is a chunk of its own, fetched when asked for. Under test (Vite's test mode) both
-// are in memory from the start, as the tests of every view expect; plain Node has no
-// import.meta.env and loads them on demand too.
+// Each language is a chunk of its own, fetched when asked for.
 const loaders: Record<LanguageCode, () => Promise<{ default: unknown }>> = {
   'zh-CN': () => import('./zh-CN/index'),
   'en-US': () => import('./en-US/index'),
 }
-const upFront: Record<string, Catalogue> =
-  import.meta.env && import.meta.env.MODE === 'test'
-    ? import.meta.glob<Catalogue>('./{zh-CN,en-US}/index.ts', { import: 'default', eager: true })
-    : {}
-const inMemory: Partial<Record<LanguageCode, Catalogue>> = {}
-for (const { code } of SUPPORTED) {
-  const catalogue = upFront[`./${code}/index.ts`]
-  if (catalogue) inMemory[code] = catalogue
-}
 
 export const i18n = createI18n({
-  catalogues: inMemory,
   load: async (code) => (await loaders[code]()).default as Catalogue,
 })
 

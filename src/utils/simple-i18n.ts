@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/globals'
 import type { LanguageCode } from '@/locales'
+import { log } from '@/utils/log'
 
 export interface TabTexts {
   home: string
@@ -41,7 +42,7 @@ export function writeTabTexts(row: TabTexts): void {
 export function updateTabBarTexts(): void {
   const row = getTabBarTexts()
   if (!row) {
-    console.log('setTabBarText - No valid language setting, skipping tabBar update')
+    log('setTabBarText - No valid language setting, skipping tabBar update')
     return
   }
   writeTabTexts(row)

@@ -71,15 +71,13 @@ describe('getMonthDays', () => {
     expect(day.find((d) => d.formatDate === '2024/03/05')?.isDisabled).toBe(disabled)
   })
 
-  it('calls a disabledDate function with the host as context and takes a customDate function', () => {
+  it('asks a disabledDate function about each day and takes a customDate function', () => {
     const host = { cut: 10 }
     const page = getMonthDays(
       '2024/03',
       opts({
-        disabledContext: host,
-        disabledDate: function (this: typeof host, d) {
-          return d.getDate() > this.cut
-        },
+        // a host that needs its own state hands over a function that holds it
+        disabledDate: (d) => d.getDate() > host.cut,
         customDate: (day) => (day === '2024/03/02' ? { cellClass: 'fn' } : undefined),
       }),
     )

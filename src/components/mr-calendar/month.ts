@@ -46,8 +46,6 @@ export type CustomDateSource = Map<string, CustomDayRecord> | ((day: string) => 
 export interface MonthOptions {
   today: Date
   disabledDate?: DisabledDate
-  /** The context a `disabledDate` function is called with (the host page). */
-  disabledContext?: unknown
   customDate: CustomDateSource
 }
 
@@ -84,7 +82,7 @@ export function getDayOption(
   const formatDate = `${year}/${pad(month)}/${pad(day)}`
   let isDisabled = virtual
   const dis = opts.disabledDate
-  if (!virtual && typeof dis === 'function') isDisabled = !!dis.call(opts.disabledContext, date)
+  if (!virtual && typeof dis === 'function') isDisabled = !!dis(date)
   else if (!virtual && Array.isArray(dis)) isDisabled = dis.includes(formatDate)
   const t = opts.today
   return {

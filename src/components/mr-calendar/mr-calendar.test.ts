@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import MrCalendar from './mr-calendar.vue'
 
 type Log = [string, ...unknown[]][]
@@ -301,34 +300,35 @@ describe('mr-calendar marks', () => {
     expect(marks[1].text()).toBe('❤')
   })
 
-  it('keeps its marks until refresh, which takes in changes made in the same turn', async () => {
-    const list = [{ date: '2024-03-05', cellClass: 'custom-cell-safe', top: [] }]
-    const { wrapper } = open({ customDate: list })
-    list.push({ date: '2024-03-07', cellClass: 'custom-cell-pregent', top: [] })
-    await nextTick()
+  it('draws the marks of a new list the host hands over', async () => {
+    const { wrapper } = open({
+      customDate: [{ date: '2024-03-05', cellClass: 'custom-cell-safe', top: [] }],
+    })
     expect(cell(wrapper, 7).classes()).not.toContain('custom-cell-pregent')
-    const done = (wrapper.vm as unknown as { refresh(): Promise<void> }).refresh()
-    list.push({ date: '2024-03-08', cellClass: 'custom-cell-predict', top: [] })
-    await done
-    await nextTick()
+    await wrapper.setProps({
+      customDate: [
+        { date: '2024-03-07', cellClass: 'custom-cell-pregent', top: [] },
+        { date: '2024-03-08', cellClass: 'custom-cell-predict', top: [] },
+      ],
+    })
+    expect(cell(wrapper, 5).classes()).not.toContain('custom-cell-safe')
     expect(cell(wrapper, 7).classes()).toContain('custom-cell-pregent')
     expect(cell(wrapper, 8).classes()).toContain('custom-cell-predict')
   })
 })
 
 describe('mr-calendar as a drawer', () => {
-  it('draws nothing while hidden, slides in when shown and closes from the mask', async () => {
+  it('draws nothing while hidden, shows when shown and closes from the mask', async () => {
     const { wrapper, log } = open({ visible: false, drawer: true })
     expect(wrapper.find('.mr-calendar').exists()).toBe(false)
     await wrapper.setProps({ visible: true })
     expect(wrapper.find('.mr-calendar--drawer').exists()).toBe(true)
-    await vi.advanceTimersByTimeAsync(100)
-    expect(wrapper.find('.mr-calendar--active').exists()).toBe(true)
+    expect(title(wrapper)).toBe('2024年3月')
     await wrapper.find('.mr-calendar__mask').trigger('click')
     expect(log).toEqual([['close'], ['update:visible', false]])
-    expect(wrapper.find('.mr-calendar--active').exists()).toBe(false)
-    await wrapper.setProps({ visible: false })
-    await vi.advanceTimersByTimeAsync(300)
     expect(wrapper.find('.mr-calendar').exists()).toBe(false)
+    await wrapper.setProps({ visible: false })
+    await wrapper.setProps({ visible: true })
+    expect(wrapper.find('.mr-calendar--drawer').exists()).toBe(true)
   })
 })

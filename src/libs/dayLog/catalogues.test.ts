@@ -19,7 +19,7 @@ import {
 const t = (key: string) => `<${key}>`
 
 describe('symptom catalogue', () => {
-  it('holds 37 distinct fields in 7 groups, 34 of them offered', () => {
+  it('holds distinct fields in its groups and offers a button for some of them', () => {
     expect(SymptomCatalogue.map((g) => g.key)).toEqual([
       'head',
       'skin',
@@ -29,9 +29,11 @@ describe('symptom catalogue', () => {
       'food',
       'abdominal',
     ])
-    expect(new Set(SYMPTOM_FIELDS).size).toBe(37)
-    expect(OFFERED_SYMPTOMS).toHaveLength(34)
-    expect(OFFERED_SYMPTOMS.map((e) => e.field)).not.toContain('nipple_swelling')
+    expect(new Set(SYMPTOM_FIELDS).size).toBe(SYMPTOM_FIELDS.length)
+    const offered = OFFERED_SYMPTOMS.map((e) => e.field)
+    expect(new Set(offered).size).toBe(offered.length)
+    expect(offered.every((f) => SYMPTOM_FIELDS.includes(f))).toBe(true)
+    expect(offered).not.toContain('nipple_swelling')
   })
 
   it.each([

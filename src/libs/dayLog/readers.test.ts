@@ -6,6 +6,7 @@ import {
   readSexualLogDays,
   readSymptomDayRecords,
 } from './readers'
+import { SYMPTOM_FIELDS } from './symptomCatalogue'
 
 const month = {
   safe_dates: ['2024-03-01', '2024-03-02T00:00:00', 7, ''],
@@ -118,7 +119,8 @@ describe('readDayLogDetail', () => {
     expect(d.symptoms_v2?.headache).toBe(true)
     expect(d.symptoms_v2?.dizziness).toBe(false)
     expect(d.symptoms_v2?.acne).toBe(false)
-    expect(Object.keys(d.symptoms_v2 ?? {})).toHaveLength(37)
+    // every field of the catalogue is read, and nothing else
+    expect(Object.keys(d.symptoms_v2 ?? {}).sort()).toEqual([...SYMPTOM_FIELDS].sort())
   })
 
   it.each([null, '', undefined, 5, 'a', 2.5])('reads feelings %j as no mood', (feelings) => {

@@ -24,7 +24,7 @@ function setup(answers: Record<string, unknown> = {}, fetchJson?: WatchFeederDep
   const background = ref('')
   const deps: WatchFeederDeps = {
     getSelectDate: () => selectDate.value,
-    home: { watch },
+    day: watch,
     plugin: () => (p.watch.available ? p.watch : undefined),
     async fetchJson(path, query) {
       calls.push({ path, query })

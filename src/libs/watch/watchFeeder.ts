@@ -6,6 +6,7 @@ import type { Ref } from 'vue'
 import { loveMarks } from '@/libs/dayLog'
 import type { Watch, WatchCycle, WatchPhase, WatchSnapshot } from '@/platform'
 import { formartDate, getNextDate, getTodayDate } from '@/utils/base'
+import { log } from '@/utils/log'
 import { mergeWindowReads, type DayMap } from './dayMap'
 import { cyclesOf, cyclesOfList, earliestInCycleDay, isRecord, phasesOfAnswer } from './phases'
 
@@ -17,17 +18,17 @@ export const LOVE_DAYS_BEFORE = 360
 /** The two further month answers, this many days either side of the selected day. */
 export const MONTH_STEP_DAYS = 32
 
-/** The panel's fields the snapshot reads for its loaded day. */
-export interface WatchPanelFields {
-  logDate: Ref<string>
-  abnormalText: Ref<string>
-  dayLog: Ref<Record<string, unknown>>
-  loveList: Ref<unknown[]>
+/** The fields of the view's loaded day that the snapshot reads. */
+export interface WatchDayFields {
+  logDate: Readonly<Ref<string>>
+  abnormalText: Readonly<Ref<string>>
+  dayLog: Readonly<Ref<Record<string, unknown>>>
+  loveList: Readonly<Ref<unknown[]>>
 }
 
 export interface WatchFeederDeps {
   getSelectDate(): string
-  home: { watch: WatchPanelFields }
+  day: WatchDayFields
   /** The watch; undefined off the iPhone, which sends nothing. */
   plugin(): Watch | undefined
   /** One GET: the payload of a reply with code 2000 ({} when empty), else undefined. Never rejects. */
@@ -112,10 +113,10 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
       const plugin = deps.plugin()
       if (!plugin) return ''
       const day = selectedDay()
-      const panel = deps.home.watch
-      const own = panel.logDate.value === day
+      const loaded = deps.day
+      const own = loaded.logDate.value === day
       const entry = dayMap.get(day)
-      const log = panel.dayLog.value ?? {}
+      const dayLog = loaded.dayLog.value
       const snapshot: WatchSnapshot = {
         date: day,
         today: today(),
@@ -123,21 +124,21 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
         cycles: [...cycleMap.values()],
         days: Object.fromEntries(dayMap),
         phases: { ...phaseMap },
-        weight: own ? ((log.weight as number | string | null) ?? '') : (entry?.weight ?? ''),
+        weight: own ? ((dayLog.weight as number | string | null) ?? '') : (entry?.weight ?? ''),
         temperature: own
-          ? ((log.temperature as number | string | null) ?? '')
+          ? ((dayLog.temperature as number | string | null) ?? '')
           : (entry?.temperature ?? ''),
-        abnormal: own ? panel.abnormalText.value || '' : (entry?.abnormal ?? ''),
-        love: own ? loveMarks(panel.loveList.value) : (entry?.love ?? ''),
+        abnormal: own ? loaded.abnormalText.value || '' : (entry?.abnormal ?? ''),
+        love: own ? loveMarks(loaded.loveList.value) : (entry?.love ?? ''),
       }
       const bg = background(plugin)
       if (bg !== undefined) snapshot.background = bg
       const record = plugin.buildWatchSnapshot(snapshot)
       plugin.syncWatchSnapshot(record).then(
-        (res) => console.log('[watch] sync', res),
+        (res) => log('[watch] sync', res),
         (err) => console.warn('[watch] sync failed', err),
       )
-      console.log('[watch] push', day, record.weight, record.temperature)
+      log('[watch] push', day, record.weight, record.temperature)
       return day
     } catch (err) {
       console.warn('[watch] push error', err)
@@ -149,8 +150,7 @@ export function createWatchFeeder(deps: WatchFeederDeps) {
     try {
       const day = formartDate(asked) || today()
       const token = ++windowToken
-      const plugin = deps.plugin()
-      if (!plugin) return
+      if (!deps.plugin()) return
       const shift = getNextDate
       const now = today()
       const start = shift(day, -WINDOW_DAYS_BEFORE)

@@ -6,7 +6,7 @@ import { mountPage } from '../../../test/page'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { DEMO } from '../../../server/demo'
 import IndexPage from './index.vue'
-import { MONTH_PATH } from './homeCalendarState'
+import { MONTH_PATH } from '@/components/period-view'
 
 let p: MemoryPlatform
 

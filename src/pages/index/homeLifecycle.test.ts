@@ -10,7 +10,8 @@ import { mountPage } from '../../../test/page'
 import { PAGE_CONTEXT } from '@/platform/router/hooks'
 import { settings } from '@/globals'
 import { switchLanguage } from '@/locales'
-import { useHomeLifecycle, type HealthSync, type HomeLifecycleParts } from './homeLifecycle'
+import type { HealthSync } from './healthReconcile'
+import { useHomeLifecycle, type HomeLifecycleParts } from './homeLifecycle'
 
 enableAutoUnmount(afterEach)
 
@@ -21,8 +22,6 @@ function fakeHome() {
   const home: HomeLifecycleParts = {
     updateCalendar: async () => void calls.push('updateCalendar'),
     updateDailyInfos: async () => void calls.push('updateDailyInfos'),
-    changeStartEndImage: () => void calls.push('changeStartEndImage'),
-    updateSymptomDisplay: async () => void calls.push('updateSymptomDisplay'),
     isLoveShow: ref(true),
     bottomPadding: ref(30),
   }
@@ -79,12 +78,8 @@ function hostHome(p: MemoryPlatform, route = 'pages/index') {
   return { entry, home, calls, api }
 }
 
-const REFRESH = [
-  'updateCalendar',
-  'updateDailyInfos',
-  'changeStartEndImage',
-  'updateSymptomDisplay',
-]
+// the card and the panel's labels follow the model: a show reloads the month and the day, once
+const REFRESH = ['updateCalendar', 'updateDailyInfos']
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,10 +1,9 @@
 /**
- * What the home does on load, on each show, after mounting and on the back key: language and
- * tab texts, push registration, the optional mobile check, the refresh of calendar and panel,
- * and the health store's closed-period reconcile. The tab page and the view hosted by the
- * dual-screen home share it; the hosted view ignores the page hooks (they are the host's).
+ * What the home does on load, on each show, after mounting and on the back key. The tab page and
+ * the view hosted by the dual-screen home share it; the hosted view ignores the page hooks (they
+ * are the host's).
  */
-import { inject, nextTick, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { inject, nextTick, onMounted, onUnmounted } from 'vue'
 import {
   platform,
   onBackPress,
@@ -14,52 +13,26 @@ import {
   usePageContext,
   type PageQuery,
 } from '@/platform'
-import {
-  settings,
-  $getIsSingleUserMode,
-  $getIsYongUserMode,
-  $getStoredOSName,
-  $getStoredPushClientID,
-  $getToken,
-  $getUID,
-} from '@/globals'
-import { $t, switchLanguage } from '@/locales'
-import { isDuoDevice } from '@/app/duo'
-import { send } from '@/utils/request'
+import { settings, $getIsSingleUserMode, $getIsYongUserMode } from '@/globals'
+import { $t } from '@/locales'
+import { createBackToQuit } from '@/utils/backKey'
 import { getOption, setCurrentPage } from '@/utils/page'
-import { getTabBarTexts, updateTabBarTexts, writeTabTexts } from '@/utils/simple-i18n'
-import * as healthKit from '@/libs/function/healthKitAutoSync'
+import { updateTabBarTexts } from '@/utils/simple-i18n'
+import type { PeriodViewModel } from '@/components/period-view'
+import { DUO_HOME_ROUTE, HOSTED_BY_DUO, relaunchIntoDuo } from './duoRelaunch'
+import { tryReconcileHealthKitPeriods, type HealthSync } from './healthReconcile'
+import { checkAndSetLanguage, forceUpdateTabBar } from './homeLanguage'
+import { addUserPushDevice, getClientID } from './homePush'
+import { quietly } from './quietly'
+import { checkRealNameAuth } from './realNameCheck'
 
-/** Provided by the dual-screen home to the home view it hosts. */
-export const HOSTED_BY_DUO: InjectionKey<boolean> = Symbol('hostedByDuo')
-
-export const DUO_HOME_ROUTE = 'pages/duo/home'
-export const BACK_INTERVAL_MS = 5000
-const TABS_AFTER_STORED_MS = 100
-const TABS_AFTER_DETECTED_MS = 200
 const BACK_TOAST = '再次返回将退出APP，返回桌面。'
 
-export type HealthSync = Pick<
-  typeof healthKit,
-  'getHealthKitSettings' | 'hasAutoSyncAuthorization' | 'reconcileClosedPeriodsToHealthKit'
+/** What a show refreshes of the view. */
+export type HomeLifecycleParts = Pick<
+  PeriodViewModel,
+  'updateCalendar' | 'updateDailyInfos' | 'isLoveShow' | 'bottomPadding'
 >
-
-export interface HomeLifecycleParts {
-  updateCalendar(): Promise<void>
-  updateDailyInfos(): Promise<void>
-  changeStartEndImage(): void
-  updateSymptomDisplay(): Promise<void>
-  isLoveShow: { value: boolean }
-  bottomPadding: { value: number }
-}
-
-function quietly(what: string, run: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(run()).catch((err) => console.warn(`[home] ${what} failed`, err))
-  } catch (err) {
-    console.warn(`[home] ${what} failed`, err)
-  }
-}
 
 /** 2 × the strip under the safe area, in 1/750 of the screen width; 30 without one. */
 export function getSafeBottom(): number {
@@ -72,117 +45,17 @@ export function getSafeBottom(): number {
   }
 }
 
-/** Writes the stored language's tab texts; an unknown or missing language changes nothing. */
-export function forceUpdateTabBar(): void {
-  const row = getTabBarTexts()
-  if (!row) {
-    console.log('[home] forceUpdateTabBar: no known language stored')
-    return
-  }
-  writeTabTexts(row)
-  console.log('[home] forceUpdateTabBar: tab texts written')
-}
-
-export function checkAndSetLanguage(): void {
-  try {
-    const stored = platform.storage.get('language')
-    let lang: string
-    if (typeof stored === 'string' && stored !== '') {
-      lang = stored
-      setTimeout(forceUpdateTabBar, TABS_AFTER_STORED_MS)
-    } else {
-      const system = platform.system.info().language || 'zh-CN'
-      const code = system.startsWith('zh') ? 'zh-CN' : 'en-US'
-      switchLanguage(code)
-      lang = code
-      setTimeout(forceUpdateTabBar, TABS_AFTER_DETECTED_MS)
-    }
-    platform.system.setLocale(lang.startsWith('zh') ? 'zh-Hans' : 'en')
-  } catch (err) {
-    console.warn('[home] checkAndSetLanguage failed, using zh-CN', err)
-    switchLanguage('zh-CN')
-    setTimeout(forceUpdateTabBar, TABS_AFTER_STORED_MS)
-  }
-}
-
-export function addUserPushDevice(): void {
-  const clientId = $getStoredPushClientID()
-  const osName = $getStoredOSName()
-  if (!clientId || !osName) {
-    console.log('get push client id failed')
-    return
-  }
-  const data = { PUSH_CLIENT_ID: clientId, OS_NAME: osName }
-  void send({ path: 'api/user-device/add-or-update/', method: 'POST', data })
-}
-
-export async function getClientID(): Promise<void> {
-  try {
-    const id = await platform.push.getClientId()
-    if (!id) throw new Error('no push client id')
-    platform.storage.set('PUSH_CLIENT_ID', id)
-    platform.storage.set('OS_NAME', platform.system.info().osName)
-    addUserPushDevice()
-  } catch (err) {
-    console.log('[home] getClientID failed', err)
-  }
-}
-
-export async function checkRealNameAuth(): Promise<void> {
-  const reply = await send<{ user?: { is_mobile_confirmed?: unknown } }>({
-    path: 'api/user/get-my-profile/',
-  })
-  if (reply.kind === 'no-reply') {
-    console.error('checkRealNameAuth: request failed', reply.errMsg)
-    return
-  }
-  const user = reply.kind === 'ok' ? reply.data?.user : undefined
-  if (!user || typeof user !== 'object') {
-    console.warn('checkRealNameAuth: 返回数据格式不正确')
-    return
-  }
-  if (user.is_mobile_confirmed === true) {
-    settings.$hideAIAssistantTab = false
-    return
-  }
-  const answer = await platform.ui.modal({
-    title: '提示',
-    content:
-      '使用AI助理之前，需要进行实名验证，请认证您的手机号。点击确定跳转到认证页面，点击取消退出APP。',
-    confirmText: '去认证',
-    cancelText: '退出',
-  })
-  if (answer.confirm) await platform.nav.navigateTo({ url: '/pages/security/sendBindMobileCode' })
-  else if (answer.cancel) platform.native.quit()
-}
-
-export async function tryReconcileHealthKitPeriods(sync: HealthSync = healthKit): Promise<void> {
-  try {
-    const token = $getToken()
-    const uid = $getUID()
-    if (!token || !uid) return
-    if (!sync.getHealthKitSettings().autoSyncEnabled) return
-    if (!(await sync.hasAutoSyncAuthorization())) return
-    quietly('reconcile', () =>
-      sync.reconcileClosedPeriodsToHealthKit({ baseUrl: settings.$baseUrl, token, uid }),
-    )
-  } catch (err) {
-    console.warn('HealthKit period reconcile skip', err)
-  }
-}
-
-export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = healthKit) {
+export function useHomeLifecycle(home: HomeLifecycleParts, sync?: HealthSync) {
   const ctx = usePageContext()
   const hosted = inject(HOSTED_BY_DUO, false) || ctx?.entry.route === DUO_HOME_ROUTE
   const page = {
     _indexBooted: false,
     _openedFromDuo: false,
-    lastBackTime: 0,
-    backInterval: BACK_INTERVAL_MS,
     globalOption: {} as Record<string, string>,
   }
   // Closed by a relaunch or unmounted: a mount step still pending must not refresh it.
   let gone = false
+  const backToQuit = createBackToQuit(() => BACK_TOAST)
 
   function isCurrentPage(): boolean {
     if (hosted || !ctx) return false
@@ -190,10 +63,9 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = he
   }
 
   /** true when the app was relaunched into the dual-screen home instead. */
-  function relaunchIntoDuo(): boolean {
-    if (page._openedFromDuo || !isCurrentPage() || !isDuoDevice()) return false
+  function openedElsewhere(): boolean {
+    if (page._openedFromDuo || !isCurrentPage() || !relaunchIntoDuo()) return false
     gone = true
-    quietly('relaunch', () => platform.nav.reLaunch({ url: '/' + DUO_HOME_ROUTE }))
     return true
   }
 
@@ -209,6 +81,7 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = he
     addUserPushDevice()
   }
 
+  /** The show: titles and tabs, the month and the day again, and the checks of each show. */
   function refreshHome(): void {
     platform.navBar.setTitle($t('nav.home'))
     platform.tabBar.setItem(1, { visible: !$getIsSingleUserMode() })
@@ -216,8 +89,6 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = he
     quietly('updateCalendar', () => home.updateCalendar())
     quietly('updateDailyInfos', () => home.updateDailyInfos())
     home.isLoveShow.value = !$getIsYongUserMode()
-    home.changeStartEndImage()
-    quietly('updateSymptomDisplay', () => home.updateSymptomDisplay())
     updateTabBarTexts()
     if (settings.$isNeedRealNameAuth) quietly('checkRealNameAuth', checkRealNameAuth)
     forceUpdateTabBar()
@@ -225,7 +96,7 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = he
   }
 
   function showHook(): void {
-    if (relaunchIntoDuo()) return
+    if (openedElsewhere()) return
     refreshHome()
   }
 
@@ -236,7 +107,7 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = he
   }
 
   onLoad((query) => {
-    if (hosted || relaunchIntoDuo()) return
+    if (hosted || openedElsewhere()) return
     loadStep(query)
   })
   onShow(() => {
@@ -244,13 +115,7 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync: HealthSync = he
   })
   onBackPress(() => {
     if (hosted) return
-    const now = Date.now()
-    if (now - page.lastBackTime < page.backInterval) {
-      platform.native.quit()
-    } else {
-      page.lastBackTime = now
-      platform.ui.toast({ title: BACK_TOAST, icon: 'none', duration: 2000 })
-    }
+    backToQuit()
     return true
   })
   onUnload(() => {

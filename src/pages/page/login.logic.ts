@@ -145,8 +145,3 @@ export async function fetchWechatSwitch(): Promise<boolean> {
     return false
   }
 }
-
-/** The back key: a second press within `interval` ms of the last one quits the app. */
-export function backKeyAction(lastBackTime: number, now: number, interval: number): 'quit' | 'tip' {
-  return lastBackTime > 0 && now - lastBackTime < interval ? 'quit' : 'tip'
-}

@@ -46,7 +46,7 @@ async function dayDetail(date: string) {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 10, 9, 41, 7))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   p = useMemoryPlatform()
   const server = useStandIn(p)

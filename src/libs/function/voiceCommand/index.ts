@@ -2,6 +2,7 @@
  * The local voice-command engine: a Chinese sentence is parsed into record commands and each is
  * run by the handler of its type against the app server.
  */
+import { log } from '@/utils/log'
 import type { ExecutorConfig } from './handler'
 import { getHandler } from './handlers'
 import { parseCommand, type ParsedCommand, type ParseResult } from './parser'
@@ -39,9 +40,9 @@ export default class VoiceCommandExecutor {
       baseUrl: config.baseUrl ?? '',
       getToken: config.getToken ?? (() => ''),
       getUID: config.getUID ?? (() => 0),
-      onSuccess: config.onSuccess ?? ((message) => console.log('指令执行成功:', message)),
+      onSuccess: config.onSuccess ?? ((message) => log('指令执行成功:', message)),
       onError: config.onError ?? ((error) => console.error('指令执行失败:', error)),
-      onParse: config.onParse ?? ((result) => console.log('指令解析结果:', result)),
+      onParse: config.onParse ?? ((result) => log('指令解析结果:', result)),
     }
   }
 
@@ -56,10 +57,10 @@ export default class VoiceCommandExecutor {
       this.config.onParse?.(result)
       if (result.type === 'MULTIPLE') {
         const each = result.commands.map((c) => [c.type, c.params])
-        console.log('指令类型: MULTIPLE，共', result.commands.length, '个指令', each)
+        log('指令类型: MULTIPLE，共', result.commands.length, '个指令', each)
         return await this.executeMultipleCommands(result.commands)
       }
-      console.log('指令类型:', result.type)
+      log('指令类型:', result.type)
       if (result.type === CommandType.UNKNOWN) {
         return { success: false, type: result.type, message: '未识别到有效指令' }
       }

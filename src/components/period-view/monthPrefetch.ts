@@ -1,8 +1,8 @@
 /**
  * The home's first month load, sent while the app starts so that its answer is there by the time
- * the home mounts. It is handed out once, to the first month load of a home view, and only when
+ * the home mounts. It is handed out once, to the first month load of a period view, and only when
  * that load asks for the same user and day; otherwise it is dropped and the load sends its own.
- * Until then a home view may peek at the answer, once it has arrived, to draw it at once.
+ * Until then a view may peek at the answer, once it has arrived, to draw it at once.
  */
 import { send, type Reply, type SendOptions } from '@/utils/request'
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { createHomeContext } from './createHomeContext'
-import { placeholderCells } from './homeCalendar'
+import { placeholderCells } from './calendar'
+import { createCard } from './card'
+import { createPeriodView } from './model'
 import { MONTH_PATH, prefetchMonth, takePrefetchedMonth } from './monthPrefetch'
 
 const MONTH = {
@@ -19,7 +20,10 @@ const MONTH = {
 let p: MemoryPlatform
 
 const monthLoads = () => p.http.sent.filter((r) => r.url.split('?')[0].endsWith(MONTH_PATH))
-const home = () => createHomeContext({ uid: () => 7, syncHealth: false, feedWatch: false })
+function home() {
+  const view = createPeriodView({ uid: () => 7, syncHealth: false, feedWatch: false })
+  return { ...view, card: createCard(view).state, month: () => view.monthView.value }
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -39,25 +43,21 @@ describe('month load sent at start-up', () => {
     const h = home()
     await h.updateCalendar()
     expect(monthLoads().map((r) => r.data)).toEqual([{ uid: 7, date: '2024-03-20' }])
-    expect(h.calendar.state.periodStartDateList).toEqual(['2024-03-01'])
+    expect(h.month().periodStartDateList).toEqual(['2024-03-01'])
   })
 
   it('draws an answer that came before the view was made at once; the first load redraws nothing', async () => {
     await prefetchMonth(7, '2024-03-20')
     const h = home()
-    const drawn = h.calendar.state.customDate
+    const drawn = h.month().customDate
     expect(drawn.filter((c) => c.cellClass === 'custom-cell-menstruation')).toHaveLength(5)
-    expect(h.calendar.state.startEndTip).toBe('period.periodStartQuestion')
-    const calendar = { refresh: vi.fn() }
-    h.calendar.attachCalendar(calendar)
+    expect(h.card.startEndTip).toBe('period.periodStartQuestion')
     await h.updateCalendar()
-    expect(h.calendar.state.customDate).toBe(drawn)
-    expect(calendar.refresh).not.toHaveBeenCalled()
-    expect(h.calendar.state.periodStartDateList).toEqual(['2024-03-01'])
-    // a later answer is drawn and read by the calendar again
+    expect(h.month().customDate).toBe(drawn)
+    expect(h.month().periodStartDateList).toEqual(['2024-03-01'])
+    // a later answer is drawn again
     await h.updateCalendar()
-    expect(h.calendar.state.customDate).not.toBe(drawn)
-    expect(calendar.refresh).toHaveBeenCalledTimes(1)
+    expect(h.month().customDate).not.toBe(drawn)
     expect(monthLoads()).toHaveLength(2)
   })
 
@@ -92,7 +92,7 @@ describe('month load sent at start-up', () => {
     const early = prefetchMonth(7, '2024-03-20')
     if (arrived) await early
     const h = home()
-    expect(h.calendar.state.customDate).toEqual(placeholderCells())
+    expect(h.month().customDate).toEqual(placeholderCells())
     await h.updateCalendar()
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['认证失败'])
     expect(p.storage.get('token')).toBe('')

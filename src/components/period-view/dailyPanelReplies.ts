@@ -1,9 +1,9 @@
 /** How the daily panel ends a save, by the save's kind and the server's reply. */
 import { $t } from '@/locales'
-import { platform } from '@/platform'
 import type { Reply } from '@/utils/request'
-import { navigateTo, showToast } from '@/utils/page'
-import type { HomeContext } from './homeContext'
+import { showToast } from '@/utils/page'
+import type { PeriodViewModel } from './model'
+import { openLogin, signOut } from './signIn'
 
 export type SaveKind = 'mood' | 'delete' | 'love' | 'symptom' | 'value'
 
@@ -14,31 +14,18 @@ export interface SaveOutcome {
   reload: 'none' | 'day' | 'all'
 }
 
-export function openLogin(): void {
-  void navigateTo({ type: 'page', url: 'page/login' })
-}
-
 function dataText(body: unknown): string {
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
   return typeof data === 'string' ? data : ''
 }
 
-function clearStorage(): void {
-  try {
-    platform.storage.clear()
-  } catch (err) {
-    console.warn('[dailyPanel] clearing storage failed', err)
-  }
-}
-
 /** A 401: the sign-in is refused; only the symptom save signs her out by clearing storage. */
-function onUnauthorized(kind: SaveKind, body: unknown, home: HomeContext): void {
+function onUnauthorized(kind: SaveKind, body: unknown, view: PeriodViewModel): void {
   showToast($t('period.authFailed'))
   if (kind !== 'symptom') openLogin()
-  else if (!home.isBackToLogin.value) {
-    home.isBackToLogin.value = true
-    clearStorage()
-    openLogin()
+  else if (!view.isBackToLogin.value) {
+    view.isBackToLogin.value = true
+    signOut()
   }
   const text = dataText(body)
   if (text) showToast(text)
@@ -52,7 +39,7 @@ function onUnauthorized(kind: SaveKind, body: unknown, home: HomeContext): void 
 export function settleSave(
   kind: SaveKind,
   reply: Reply,
-  home: HomeContext,
+  view: PeriodViewModel,
   okToast?: string,
 ): SaveOutcome {
   if (reply.kind === 'no-reply') {
@@ -61,10 +48,10 @@ export function settleSave(
   }
   if (reply.kind === 'unauthorized') {
     // the redirect stays marked until a later reply, so a second 401 opens no second login
-    onUnauthorized(kind, reply.body, home)
+    onUnauthorized(kind, reply.body, view)
     return { accepted: false, reload: 'none' }
   }
-  if (kind === 'symptom') home.isBackToLogin.value = false
+  if (kind === 'symptom') view.isBackToLogin.value = false
   if (reply.kind === 'ok') {
     if (okToast) showToast(okToast)
     return { accepted: true, reload: kind === 'value' ? 'day' : 'all' }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ref } from 'vue'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { DEMO } from '../../../server/demo'
 import { createDailyPanel } from './dailyPanelModel'
-import type { HomeContext } from './homeContext'
+import { createPeriodView, type PeriodViewModel } from './model'
+import { watchDayFields } from './watchFeeder'
 
 const DAY = 'api/daily-logs/get-log-detail/'
 const LOG = 'api/daily-log/'
@@ -31,29 +31,12 @@ const DETAIL = {
   symptoms_v2: { headache: true, dizziness: true, breast_pain: true, acne: true, odor: false },
 }
 
+/** A view on 5 March whose month reloads are only noted. */
 function testHome(syncHealth = true) {
   const calls: string[] = []
-  const home: HomeContext = {
-    options: { uid: () => 7, syncHealth, feedWatch: true },
-    selectDate: ref('2024-03-05'),
-    isBackToLogin: ref(false),
-    isLoveShow: ref(true),
-    bottomPadding: ref(30),
-    updateCalendar: async () => void calls.push('month'),
-    changeStartEndImage: () => {},
-    updateDailyInfos: async () => {},
-    updateSymptomDisplay: async () => {},
-    watch: {
-      logDate: ref(''),
-      abnormalText: ref(''),
-      dayLog: ref({}),
-      loveList: ref([]),
-      rememberCycles: () => {},
-      rememberPhases: () => {},
-      push: () => void calls.push('push'),
-    },
-    register: () => {},
-  }
+  const view = createPeriodView({ uid: () => 7, syncHealth, feedWatch: true })
+  view.selectDate.value = '2024-03-05'
+  const home: PeriodViewModel = { ...view, updateCalendar: async () => void calls.push('month') }
   return { home, calls }
 }
 
@@ -78,8 +61,9 @@ beforeEach(() => {
 
 describe('filling the panel from the day', () => {
   it('shows the love marks, the mood, the values and a summary of the symptoms', async () => {
-    const { state, home, calls, panel } = setup()
-    await panel.updateDailyInfos()
+    const { state, home, calls } = setup()
+    const watched = watchDayFields(home)
+    await home.updateDailyInfos()
     expect(sentTo(DAY)[0].data).toEqual({ uid: 7, date: '2024-03-05' })
     expect(state.todayLoveText).toBe('❤☂❤')
     expect(state.addEditLoveImageUrl).toBe('/static/icons/circle-edit.png')
@@ -88,17 +72,18 @@ describe('filling the panel from the day', () => {
     expect(state.symptomString).toBe('头痛 眩晕 乳房胀痛 ...')
     expect(state.symptomSelections.head).toEqual([0, 1, 2])
     expect(state.symptomSelections.skin).toEqual([0])
-    expect(home.watch.logDate.value).toBe('2024-03-05')
-    expect(home.watch.abnormalText.value).toBe('头痛 眩晕 乳房胀痛')
-    expect(home.watch.loveList.value).toHaveLength(3)
-    expect(calls).toEqual(['push'])
+    // the watch reads the same day
+    expect(watched.logDate.value).toBe('2024-03-05')
+    expect(watched.abnormalText.value).toBe('头痛 眩晕 乳房胀痛')
+    expect(watched.loveList.value).toHaveLength(3)
+    expect(calls).toEqual([])
   })
 
   it('clears the summary for a day without a symptom record', async () => {
-    const { state, panel } = setup()
+    const { state, home } = setup()
     expect(state.symptomString).toBe('--')
     p.http.replyOnce('GET', DAY, { code: 2000, data: { sexual_log: [], daily_log: {} } })
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     expect(state.symptomString).toBe('')
     expect(state.activeEmotionIndex).toBe(-1)
     expect(state.addEditLoveImageUrl).toBe('/static/icons/record_love_add.png')
@@ -108,10 +93,10 @@ describe('filling the panel from the day', () => {
     ['a refusal', { code: 4000, data: 'no' }, 200, ['获取数据失败']],
     ['a 401', { detail: 'Invalid token.' }, 401, []],
   ])('keeps what it showed after %s', async (_name, body, status, toasts) => {
-    const { state, panel } = setup()
-    await panel.updateDailyInfos()
+    const { state, home } = setup()
+    await home.updateDailyInfos()
     p.http.replyOnce('GET', DAY, body, status)
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     expect(state.todayLoveText).toBe('❤☂❤')
     expect(toastTexts()).toEqual(toasts)
   })
@@ -119,8 +104,8 @@ describe('filling the panel from the day', () => {
 
 describe('love records', () => {
   it('applies a method to every row until a row is tapped, then to that row', async () => {
-    const { state, panel } = setup()
-    await panel.updateDailyInfos()
+    const { state, panel, home } = setup()
+    await home.updateDailyInfos()
     panel.togglePopup()
     panel.popUpContraceptionClick('短效避孕药')
     expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual([2, 2, 2])
@@ -133,8 +118,8 @@ describe('love records', () => {
   })
 
   it('sets the time of the tapped row from the picker', async () => {
-    const { state, panel } = setup()
-    await panel.updateDailyInfos()
+    const { state, panel, home } = setup()
+    await home.updateDailyInfos()
     panel.changeLoveTime(2)
     expect(state.activeTab).toBe('tabTime')
     expect(state.loveTimeValue).toEqual([21, 0, 0])
@@ -143,9 +128,9 @@ describe('love records', () => {
   })
 
   it('deletes a stored record by its id and reloads; an unsaved one sends nothing', async () => {
-    const { state, calls, panel } = setup()
+    const { state, calls, panel, home } = setup()
     p.http.reply('POST', DELETE, OK)
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     panel.addLoveLog()
     expect(state.makeLoveLogList[3]).toMatchObject({ id: 0, contraception: 0, daily_log: 25 })
     await panel.deleteLoveLogItem(3)
@@ -159,9 +144,9 @@ describe('love records', () => {
   })
 
   it('confirms with the whole list, closes, reloads and hands the list to the sync service', async () => {
-    const { state, calls, synced, panel } = setup()
+    const { state, calls, synced, panel, home } = setup()
     p.http.reply('POST', BATCH, OK)
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     panel.togglePopup()
     expect(p.tabBar.hidden).toBe(true)
     panel.addLoveLog()
@@ -207,9 +192,9 @@ describe('symptoms', () => {
   })
 
   it('toggles a selected symptom off and keeps the others of its group', async () => {
-    const { state, panel } = setup()
+    const { state, panel, home } = setup()
     p.http.reply('POST', SYMPTOM, OK)
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     p.http.reply('GET', DAY, { code: 2000, data: { ...DETAIL, symptoms_v2: null } })
     panel.popUpSymClick('眩晕')
     await flushPromises()
@@ -258,8 +243,8 @@ describe('replies to a 401', () => {
     ['the love list', (m: Panel) => m.togglePopupConfirm(), BATCH],
     ['a deletion', (m: Panel) => m.deleteLoveLogItem(0), DELETE],
   ])('opens the login page without clearing storage after %s', async (_name, save, path) => {
-    const { calls, panel } = setup()
-    await panel.updateDailyInfos()
+    const { calls, home, panel } = setup()
+    await home.updateDailyInfos()
     p.http.reply('POST', path, { detail: 'Invalid token.' }, 401)
     await save(panel)
     await flushPromises()
@@ -300,9 +285,9 @@ describe('the mood', () => {
 
 describe('the value dialog', () => {
   it('keeps the dialog open on a refused text and saves the checked number', async () => {
-    const { synced, calls, panel } = setup()
+    const { synced, calls, panel, home } = setup()
     p.http.reply('POST', LOG, OK)
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     p.ui.answerNextInput('34.9')
     p.ui.answerNextInput('40.5度')
     await panel.popupOpen('temp')
@@ -353,7 +338,7 @@ describe('against the stand-in server', () => {
     const { state, home, panel } = setup()
     home.options.uid = () => Number(user.id)
     home.selectDate.value = '2030-01-02'
-    await panel.updateSymptomDisplay()
+    await home.updateDailyInfos()
     expect(state.makeLoveLogList).toEqual([])
     p.ui.answerNextInput('52.5kg')
     await panel.popupOpen('weight')
@@ -363,7 +348,7 @@ describe('against the stand-in server', () => {
     panel.popUpContraceptionClick('节育环')
     await panel.togglePopupConfirm()
     await flushPromises()
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     expect(state.todayUserLog).toMatchObject({ weight: 52.5, feelings: 4 })
     expect(state.symptomString).toBe('便秘')
     expect(state.makeLoveLogList).toHaveLength(1)
@@ -374,7 +359,7 @@ describe('against the stand-in server', () => {
     expect(state.makeLoveLogList[0].id).toBeGreaterThan(0)
     await panel.deleteLoveLogItem(0)
     await flushPromises()
-    await panel.updateDailyInfos()
+    await home.updateDailyInfos()
     expect(state.makeLoveLogList).toEqual([])
     expect(toastTexts()).not.toContain('获取数据失败')
   })

@@ -3,9 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { switchLanguage } from '@/locales'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { createHomeContext } from './createHomeContext'
-import { NOT_YET_ICON, REMOVE_ICON, START_ICON } from './homeCalendar'
-import { MONTH_PATH } from './homeCalendarState'
+import { NOT_YET_ICON, REMOVE_ICON, START_ICON } from './calendar'
+import { createCalendarEvents } from './calendarEvents'
+import { createCard } from './card'
+import { DAY_PATH, createPeriodView } from './model'
+import { MONTH_PATH } from './monthPrefetch'
 
 const SIGNED_IN = { token: 'tok', user: { id: 7, username: 'mei' } }
 
@@ -23,14 +25,13 @@ const MONTH = {
 
 let p: MemoryPlatform
 
+/** The view with its calendar's events and its card, as the home draws them. */
 function setup(syncHealth = true) {
   const synced: AutoSyncPayload[] = []
-  const home = createHomeContext({ uid: () => 7, syncHealth, feedWatch: false }, async (payload) =>
-    synced.push(payload),
-  )
-  const refreshed: number[] = []
-  home.calendar.attachCalendar({ refresh: () => void refreshed.push(1) })
-  return { home, cal: home.calendar, state: home.calendar.state, synced, refreshed }
+  const home = createPeriodView({ uid: () => 7, syncHealth, feedWatch: false })
+  const card = createCard(home, async (payload) => void synced.push(payload))
+  const cal = { ...createCalendarEvents(home), ...card }
+  return { home, cal, state: card.state, month: () => home.monthView.value, synced }
 }
 
 const sentTo = (path: string) => p.http.sent.filter((r) => r.url.split('?')[0].endsWith(path))
@@ -43,35 +44,36 @@ beforeEach(() => {
   p = useMemoryPlatform({ storage: { ...SIGNED_IN, language: 'zh-CN' } })
   switchLanguage('zh-CN')
   p.http.reply('GET', MONTH_PATH, { code: 2000, data: MONTH })
+  // a tapped day also loads its log
+  p.http.reply('GET', DAY_PATH, { code: 2000, data: { sexual_log: [], daily_log: {} } })
 })
 afterEach(() => vi.useRealTimers())
 
 describe('month load', () => {
   it('shows the placeholder days until the first answer, then the cells of the answer', async () => {
-    const { home, state, refreshed } = setup()
-    expect(state.customDate.map((c) => c.date)).toEqual(['2023-10-15', '2023-10-16'])
+    const { home, month } = setup()
+    expect(month().customDate.map((c) => c.date)).toEqual(['2023-10-15', '2023-10-16'])
     await home.updateCalendar()
     expect(sentTo(MONTH_PATH)[0].data).toEqual({ uid: 7, date: '2024-03-20' })
-    expect(state.customDate.some((c) => c.date === '2023-10-15')).toBe(false)
-    expect(state.periodStartDateList).toEqual(['2024-03-01'])
-    expect(refreshed.length).toBeGreaterThan(0)
+    expect(month().customDate.some((c) => c.date === '2023-10-15')).toBe(false)
+    expect(month().periodStartDateList).toEqual(['2024-03-01'])
   })
 
   it('takes a month answer whose code is the text "2000" as a success', async () => {
-    const { home, state } = setup()
+    const { home, month } = setup()
     p.http.reply('GET', MONTH_PATH, { code: '2000', msg: 'success', data: MONTH })
     await home.updateCalendar()
     expect(toastTexts()).toEqual([])
-    expect(state.periodStartDateList).toEqual(['2024-03-01'])
+    expect(month().periodStartDateList).toEqual(['2024-03-01'])
   })
 
   it('leaves the grid as it was after an empty answer', async () => {
-    const { home, state } = setup()
+    const { home, month } = setup()
     await home.updateCalendar()
-    const before = JSON.stringify(state.customDate)
+    const before = JSON.stringify(month().customDate)
     p.http.reply('GET', MONTH_PATH, { code: 2000, data: null })
     await home.updateCalendar()
-    expect(JSON.stringify(state.customDate)).toBe(before)
+    expect(JSON.stringify(month().customDate)).toBe(before)
   })
 
   it('signs her out once on a 401: toast, storage cleared, one login page', async () => {
@@ -108,12 +110,12 @@ describe('month load', () => {
   })
 
   it('toasts the data of another code and keeps the lists', async () => {
-    const { home, state } = setup()
+    const { home, month } = setup()
     await home.updateCalendar()
     p.http.reply('GET', MONTH_PATH, { code: 4000, data: '没有权限查看', msg: 'no' })
     await home.updateCalendar()
     expect(toastTexts()).toEqual(['没有权限查看'])
-    expect(state.periodStartDateList).toEqual(['2024-03-01'])
+    expect(month().periodStartDateList).toEqual(['2024-03-01'])
   })
 })
 
@@ -123,9 +125,9 @@ describe('period card', () => {
     ['23:59:59', new Date(2024, 2, 20, 23, 59, 59)],
   ])('does not take today at %s for a future day', async (_at, now) => {
     vi.setSystemTime(now)
-    const { home, state } = setup()
+    const { home, cal, state } = setup()
     await home.updateCalendar()
-    home.calendar.daychange('2024-03-20')
+    cal.daychange('2024-03-20')
     expect(state.startEndImageUrl).toBe(START_ICON)
   })
 
@@ -267,7 +269,7 @@ describe('period start and end', () => {
 
   it('removes a recorded start and offers a start on that day once the month is back', async () => {
     p.http.reply('POST', 'api/user/start-cycle/', { code: 2000, data: { removed: true } })
-    const { home, cal, state } = setup()
+    const { home, cal, state, month } = setup()
     await home.updateCalendar()
     cal.daychange('2024-03-01')
     await flushPromises()
@@ -279,6 +281,6 @@ describe('period start and end', () => {
     await cal.startEnd()
     expect(state.startEndTip).toBe('period.periodStartQuestion')
     expect(state.startEndImageUrl).toBe(START_ICON)
-    expect(state.periodStartDateList).toEqual([])
+    expect(month().periodStartDateList).toEqual([])
   })
 })

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
+import { OFFERED_SYMPTOMS, SymptomCatalogue } from '@/libs/dayLog'
 import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import DailyPanel from './DailyPanel.vue'
-import { provideHome, type HomeContext } from './homeContext'
+import { providePeriodView } from './context'
+import { DAY_PATH, createPeriodView, type PeriodViewModel } from './model'
 
 const DETAIL = {
   sexual_log: [{ id: 5, love_time: '22:10:00', contraception: 1, contraception_string: '安全套' }],
@@ -14,36 +16,22 @@ const DETAIL = {
 
 let p: MemoryPlatform
 
-function mountPanel(teen = false) {
-  const registered: string[] = []
-  const home = {
-    options: { uid: () => 7, syncHealth: false, feedWatch: false },
-    selectDate: ref('2024-03-05'),
-    isBackToLogin: ref(false),
-    isLoveShow: ref(!teen),
-    bottomPadding: ref(30),
-    updateCalendar: async () => {},
-    changeStartEndImage: () => {},
-    watch: {
-      logDate: ref(''),
-      abnormalText: ref(''),
-      dayLog: ref({}),
-      loveList: ref([]),
-      push() {},
-    },
-    register(part: Partial<HomeContext>) {
-      registered.push(...Object.keys(part))
-      Object.assign(home, part)
-    },
-  } as unknown as HomeContext
+function periodView(teen = false): PeriodViewModel {
+  const home = createPeriodView({ uid: () => 7, syncHealth: false, feedWatch: false })
+  home.selectDate.value = '2024-03-05'
+  home.isLoveShow.value = !teen
+  return home
+}
+
+function mountPanel(home = periodView()) {
   const Host = defineComponent({
     setup() {
-      provideHome(home)
+      providePeriodView(home)
       return () => h(DailyPanel)
     },
   })
   const wrapper = mount(Host, { attachTo: document.body })
-  return { wrapper, home, registered }
+  return { wrapper, home }
 }
 
 beforeEach(() => {
@@ -53,10 +41,9 @@ beforeEach(() => {
 })
 
 describe('DailyPanel', () => {
-  it('registers its loads and shows the day on its six rows', async () => {
-    const { wrapper, home, registered } = mountPanel()
-    expect(registered).toEqual(['updateDailyInfos', 'updateSymptomDisplay'])
-    await home.updateSymptomDisplay()
+  it('shows the day its view loads on its six rows', async () => {
+    const { wrapper, home } = mountPanel()
+    await home.updateDailyInfos()
     await flushPromises()
     expect(wrapper.find('.daily-love-text').text()).toBe('☂')
     expect(wrapper.find('.daily-love-button img').attributes('src')).toBe(
@@ -72,8 +59,38 @@ describe('DailyPanel', () => {
     wrapper.unmount()
   })
 
+  it('draws a day loaded before it mounted, without loading it again', async () => {
+    const home = periodView()
+    await home.updateDailyInfos()
+    const { wrapper } = mountPanel(home)
+    await flushPromises()
+    expect(wrapper.find('.daily-love-text').text()).toBe('☂')
+    expect(wrapper.find('.daily-symptom-text').text()).toBe('痘痘 恶心')
+    expect(p.http.sent.filter((r) => r.url.split('?')[0].endsWith(DAY_PATH))).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('keeps the day asked for last when an earlier load answers after it', async () => {
+    // the day loads wait until the test answers them
+    p = useMemoryPlatform({ storage: { token: 'tok', user: { id: 7 } } })
+    const answers: ((body: unknown) => void)[] = []
+    p.http.handler = () =>
+      new Promise((resolve) => answers.push((data) => resolve({ statusCode: 200, data })))
+    const { wrapper, home } = mountPanel()
+    const first = home.updateDailyInfos()
+    home.selectDate.value = '2024-03-06'
+    const second = home.updateDailyInfos()
+    answers[1]({ code: 2000, data: DETAIL })
+    answers[0]({ code: 2000, data: { ...DETAIL, sexual_log: [] } })
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(home.day.value?.date).toBe('2024-03-06')
+    expect(wrapper.find('.daily-love-text').text()).toBe('☂')
+    wrapper.unmount()
+  })
+
   it('leaves out the love row in teen mode and keeps the others', () => {
-    const { wrapper } = mountPanel(true)
+    const { wrapper } = mountPanel(periodView(true))
     expect(wrapper.find('.daily-row-love').exists()).toBe(false)
     expect(wrapper.findAll('.daily-row')).toHaveLength(5)
     wrapper.unmount()
@@ -81,7 +98,7 @@ describe('DailyPanel', () => {
 
   it('opens the love popup on the method buttons and hides the tab bar while it is open', async () => {
     const { wrapper, home } = mountPanel()
-    await home.updateSymptomDisplay()
+    await home.updateDailyInfos()
     await wrapper.find('.daily-love-button').trigger('click')
     expect(p.tabBar.hidden).toBe(true)
     expect(wrapper.findAll('.love-line')).toHaveLength(1)
@@ -106,12 +123,13 @@ describe('DailyPanel', () => {
     wrapper.unmount()
   })
 
-  it('lists the seven symptom groups with their selected buttons marked', async () => {
+  it('lists the symptom groups with their selected buttons marked', async () => {
     const { wrapper, home } = mountPanel()
-    await home.updateSymptomDisplay()
+    await home.updateDailyInfos()
     await wrapper.find('.daily-row-symptoms').trigger('click')
-    expect(wrapper.findAll('.symptom-group')).toHaveLength(7)
-    expect(wrapper.findAll('.symptom-button')).toHaveLength(34)
+    // every group of the catalogue, with a button for every symptom it offers
+    expect(wrapper.findAll('.symptom-group')).toHaveLength(SymptomCatalogue.length)
+    expect(wrapper.findAll('.symptom-button')).toHaveLength(OFFERED_SYMPTOMS.length)
     const marked = wrapper.findAll('.symptom-button').filter((b) => b.find('.cc-badge').exists())
     expect(marked.map((b) => b.find('.cc-label').text())).toEqual(['痘痘', '恶心'])
     await wrapper.find('.symptom-popup .sheet-confirm').trigger('click')

@@ -11,7 +11,7 @@ import {
   placeholderCells,
   processCustomDate,
   type HomeMonth,
-} from './homeCalendar'
+} from './calendar'
 
 const TODAY = '2024-03-20'
 

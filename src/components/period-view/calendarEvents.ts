@@ -1,0 +1,43 @@
+/** What the calendar's events do to the view: move the selected day and load what it shows. */
+import { getTodayDate } from '@/utils/base'
+import { log } from '@/utils/log'
+import { isFutureDay } from './calendar'
+import type { PeriodViewModel } from './model'
+
+const dayText = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function createCalendarEvents(view: PeriodViewModel) {
+  const { selectDate } = view
+
+  /** A tapped day: its month (unless it is still to come) and its log. */
+  function daychange(day: unknown): void {
+    selectDate.value = dayText(day)
+    if (isFutureDay(selectDate.value, getTodayDate())) log('未来日期，不更新数据')
+    else void view.updateCalendar()
+    void view.updateDailyInfos()
+  }
+
+  function monthChange(day: unknown): void {
+    selectDate.value = dayText(day)
+    void view.updateCalendar()
+  }
+
+  function yearChange(day: unknown): void {
+    selectDate.value = dayText(day)
+    if (!isFutureDay(selectDate.value, getTodayDate())) void view.updateCalendar()
+  }
+
+  function toToday(day: unknown): void {
+    selectDate.value = dayText(day) || getTodayDate()
+    void view.updateCalendar()
+  }
+
+  return {
+    daychange,
+    monthChange,
+    yearChange,
+    toToday,
+    calclick: (day: { formatDate?: string }) => log('calendar click', day?.formatDate),
+    submit: (value: unknown) => log('calendar submit', value),
+  }
+}

@@ -1,0 +1,130 @@
+/** The daily panel's state, filled from the view's loaded day. */
+import { reactive, watch, watchEffect } from 'vue'
+import {
+  contraceptionLabels,
+  loveMarks,
+  moodList,
+  symptomIconMap,
+  symptomLabels,
+  symptomSelection,
+  SymptomCatalogue,
+  type DailyLog,
+  type LoveRecord,
+  type SymptomGroupKey,
+} from '@/libs/dayLog'
+import { autoSyncAfterSave, type AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import { getCurrentLanguage } from '@/locales'
+import type { Reply } from '@/utils/request'
+import { loveButtonIcon, symptomSummary, LOVE_ADD_ICON, type SummaryIcon } from './dailyPanel'
+import { settleSave, type SaveKind, type SaveOutcome } from './dailyPanelReplies'
+import type { ValueKind } from './dailyValue'
+import type { LoadedDay, PeriodViewModel } from './model'
+
+type Groups<T> = Record<SymptomGroupKey, T>
+
+function byGroup<T>(make: (key: SymptomGroupKey) => T): Groups<T> {
+  const out = {} as Groups<T>
+  for (const g of SymptomCatalogue) out[g.key] = make(g.key)
+  return out
+}
+
+export function createPanelState() {
+  return reactive({
+    todayUserLog: {} as Partial<DailyLog>,
+    activeEmotionIndex: -1,
+    // labels in the language of the moment the panel was made; not rebuilt on show
+    emotionList: moodList(),
+    makeLoveLogList: [] as LoveRecord[],
+    todayLoveText: '',
+    addEditLoveImageUrl: LOVE_ADD_ICON,
+    activeMakeLoveLogIndex: -1,
+    activeMakeLoveLogItem: null as LoveRecord | null,
+    activeLoveContractptionButtonIndex: -1,
+    activeTab: 'tabAction' as 'tabAction' | 'tabTime',
+    loveTimeValue: [0, 0, 0] as number[],
+    showPopup: false,
+    showPopupSymptom: false,
+    /** The groups' selected indexes (activeHeadIndex, activeSkinIndex … by group key). */
+    symptomSelections: byGroup<number[]>(() => []),
+    /** The groups' labels by index (headSymList, skinList … by group key); "" without a button. */
+    symptomLabelLists: byGroup<string[]>(() => []),
+    popUpContraceptionList: [] as string[],
+    symptomIconMap: symptomIconMap(),
+    symptomString: '--',
+    symptomIcons: [] as SummaryIcon[],
+    popupTitle: '',
+    popupRecordType: 'temp' as ValueKind,
+    inputValue: '',
+  })
+}
+
+export type DailyPanelState = ReturnType<typeof createPanelState>
+
+/** What the panel's operations share: the state, the view, and the end of every save. */
+export interface PanelCore {
+  view: PeriodViewModel
+  state: DailyPanelState
+  /** `uid` and `date` of a request: the view's user and the selected day. */
+  target(): { uid: number; date: string }
+  /** Shows what the reply means, starts its reloads, and answers the outcome. */
+  finish(kind: SaveKind, reply: Reply, okToast?: string): SaveOutcome
+  /** Hands an accepted save to the health sync service (own calendar only); never awaited. */
+  sync(payload: AutoSyncPayload): void
+}
+
+/** The health sync service's after-save call; a test passes its own. */
+export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
+
+/** Fills the panel from a loaded day. */
+function updateUserDailyViews(state: DailyPanelState, { detail }: LoadedDay): void {
+  state.symptomSelections = byGroup(() => [])
+  state.symptomString = ''
+  state.symptomIcons = []
+  // a working copy: the popup edits it before it is saved
+  state.makeLoveLogList = detail.sexual_log.map((r) => ({ ...r }))
+  state.todayLoveText = loveMarks(detail.sexual_log)
+  state.addEditLoveImageUrl = loveButtonIcon(detail.sexual_log)
+  state.todayUserLog = detail.daily_log
+  state.activeEmotionIndex = detail.daily_log.feelings ?? -1
+  if (detail.symptoms_v2) {
+    const picked = symptomSelection(detail.symptoms_v2)
+    state.symptomSelections = picked.groups
+    const summary = symptomSummary(picked.labels, picked.icons, getCurrentLanguage())
+    state.symptomString = summary.text
+    state.symptomIcons = summary.icons
+  }
+}
+
+/** Rebuilds the label lists in the current language (buttons are matched by label). */
+function refreshLabels(state: DailyPanelState): void {
+  state.symptomLabelLists = byGroup((key) => symptomLabels(key))
+  state.popUpContraceptionList = contraceptionLabels()
+}
+
+export function createPanelCore(
+  view: PeriodViewModel,
+  autoSync: AutoSync = autoSyncAfterSave,
+): PanelCore {
+  const state = createPanelState()
+  // the labels follow the language (and its texts, once loaded); the day drawn is the view's
+  // loaded day, from the start
+  watchEffect(() => refreshLabels(state), { flush: 'sync' })
+  watch(view.day, (day) => day && updateUserDailyViews(state, day), {
+    flush: 'sync',
+    immediate: true,
+  })
+  return {
+    view,
+    state,
+    target: view.target,
+    finish(kind, reply, okToast) {
+      const outcome = settleSave(kind, reply, view, okToast)
+      if (outcome.reload !== 'none') void view.updateDailyInfos()
+      if (outcome.reload === 'all') void view.updateCalendar()
+      return outcome
+    },
+    sync(payload) {
+      if (view.options.syncHealth) void autoSync(payload)
+    },
+  }
+}

@@ -1,0 +1,143 @@
+/**
+ * The shared model of one period view (the home tab, the dual-screen home, the bestie calendar):
+ * the selected day, the month answer and the loaded day's log. The calendar, the card, the daily
+ * panel and the watch feeder each read it and watch what they draw; what a user does goes
+ * through a function here, then a request, then back into the model.
+ */
+import { computed, ref, shallowRef, type ShallowRef } from 'vue'
+import { $getIsYongUserMode } from '@/globals'
+import {
+  readDayLogDetail,
+  readMonthCalendarData,
+  type DayLogDetail,
+  type MonthCalendarData,
+} from '@/libs/dayLog'
+import { $t } from '@/locales'
+import { getTodayDate } from '@/utils/base'
+import { log } from '@/utils/log'
+import { showToast } from '@/utils/page'
+import { send, type Reply } from '@/utils/request'
+import { placeholderCells, processCustomDate, type HomeMonth } from './calendar'
+import { monthRequest, peekPrefetchedMonth, takePrefetchedMonth } from './monthPrefetch'
+import { openLogin, signOut } from './signIn'
+
+export interface PeriodViewOptions {
+  /** The user whose calendar is shown: the signed-in user, or a bestie. */
+  uid: () => number
+  /** Notify the health sync service after saves (the own calendar only). */
+  syncHealth: boolean
+  /** Feed the watch snapshot (the own calendar only). */
+  feedWatch: boolean
+}
+
+/** A day's log as the server answered it, with the day it was asked for. */
+export interface LoadedDay {
+  date: string
+  detail: DayLogDetail
+}
+
+export const DAY_PATH = 'api/daily-logs/get-log-detail/'
+
+/** The month of a load's reply when it carries one (the success code may come as "2000"). */
+export function monthOf(reply: Reply): unknown {
+  const success = reply.kind === 'ok' || (reply.kind === 'refused' && String(reply.code) === '2000')
+  const data = success ? (reply.body as { data?: unknown }).data : undefined
+  return data === null || data === '' ? undefined : data
+}
+
+export function createPeriodView(options: PeriodViewOptions) {
+  /** The selected day, "YYYY-MM-DD". */
+  const selectDate = ref(getTodayDate())
+  /** The last month answer, read; null until the first. */
+  const month: ShallowRef<MonthCalendarData | null> = shallowRef(null)
+  /** The last day log loaded, for the day it was asked for; null until the first. */
+  const day: ShallowRef<LoadedDay | null> = shallowRef(null)
+  /** A login redirect is under way (shared by the month load and the symptom save). */
+  const isBackToLogin = ref(false)
+  /** The love row is drawn (false in teen mode). */
+  const isLoveShow = ref(!$getIsYongUserMode())
+  /** Space kept under the popups' confirm buttons, in 1/750 of the screen width. */
+  const bottomPadding = ref(30)
+
+  /** The cells and the card's lists of the month answer (the placeholder days before one). */
+  const monthView = computed<HomeMonth>(() =>
+    month.value
+      ? processCustomDate(month.value, getTodayDate())
+      : { customDate: placeholderCells(), periodStartDateList: [], endButtonDateList: [] },
+  )
+
+  // the payload the month was read from: the same answer given again changes nothing
+  let monthPayload: unknown
+  function takeMonth(payload: unknown): void {
+    if (payload === monthPayload) return
+    monthPayload = payload
+    month.value = readMonthCalendarData(payload)
+  }
+
+  async function updateUserCalendar(): Promise<void> {
+    if (!selectDate.value) selectDate.value = getTodayDate()
+    const uid = options.uid()
+    const date = selectDate.value
+    const reply = await (takePrefetchedMonth(uid, date) ?? send(monthRequest(uid, date)))
+    if (reply.kind === 'no-reply') {
+      showToast($t('common.requestFailed'))
+      // stays marked until a later load gets a reply, so a lost network opens one login page
+      if (!isBackToLogin.value) {
+        isBackToLogin.value = true
+        openLogin()
+      }
+      return
+    }
+    if (reply.kind === 'unauthorized') {
+      log('User 401: updateUserCalendar')
+      showToast($t('period.authFailed'))
+      if (!isBackToLogin.value) {
+        isBackToLogin.value = true
+        signOut()
+      }
+      isBackToLogin.value = false
+      return
+    }
+    isBackToLogin.value = false
+    const payload = monthOf(reply)
+    if (payload !== undefined) takeMonth(payload)
+    else if (reply.kind === 'refused' && String(reply.code) !== '2000') showToast(reply.message)
+  }
+
+  let dayAsked = 0
+  /** Loads the selected day's log; of loads that overlap, the last one asked for is kept. */
+  async function updateDailyInfos(): Promise<void> {
+    const ask = ++dayAsked
+    const uid = options.uid()
+    const date = selectDate.value
+    const reply = await send({ path: DAY_PATH, data: { uid, date } })
+    if (ask !== dayAsked) return
+    // a refused sign-in or a lost request leaves the day as it was
+    if (reply.kind === 'ok') day.value = { date, detail: readDayLogDetail(reply.data) }
+    else if (reply.kind === 'refused') showToast('获取数据失败')
+  }
+
+  // A start-up load answered before the view was made is drawn in its first frame; the view's
+  // first month load then takes the same answer and changes nothing.
+  const early = peekPrefetchedMonth(options.uid(), selectDate.value)
+  const earlyMonth = early && monthOf(early)
+  if (earlyMonth !== undefined) takeMonth(earlyMonth)
+
+  return {
+    options,
+    selectDate,
+    month: month as Readonly<ShallowRef<MonthCalendarData | null>>,
+    day: day as Readonly<ShallowRef<LoadedDay | null>>,
+    monthView,
+    isBackToLogin,
+    isLoveShow,
+    bottomPadding,
+    /** `uid` and `date` of a request: the view's user and the selected day. */
+    target: () => ({ uid: options.uid(), date: selectDate.value }),
+    /** Reloads the month of the selected day. */
+    updateCalendar: updateUserCalendar,
+    updateDailyInfos,
+  }
+}
+
+export type PeriodViewModel = ReturnType<typeof createPeriodView>
