@@ -13,6 +13,19 @@ import {
 } from './healthKit/core'
 import { isConflictStrategy } from './healthKit/mappings'
 import {
+  syncPeriodsToHealthKit,
+  writePeriod,
+  type PeriodExportOptions,
+} from './healthKit/periodExport'
+import {
+  detectPeriodConflicts,
+  readPeriods,
+  syncPeriodsFromHealthKit,
+  type AppPeriod,
+  type PeriodImportOptions,
+  type PeriodReadOptions,
+} from './healthKit/periods'
+import {
   readDayQuantity,
   syncDayQuantityFromHealthKit,
   syncDayQuantityToHealthKit,
@@ -23,6 +36,17 @@ import {
   type ImportOptions,
   type ReadOptions,
 } from './healthKit/quantities'
+import {
+  readSexualActivities,
+  syncSexualLogsFromHealthKit,
+  syncSexualLogsToHealthKit,
+  type LoveRecordIn,
+} from './healthKit/sexual'
+import {
+  readSymptoms,
+  syncSymptomsFromHealthKit,
+  syncSymptomsToHealthKit,
+} from './healthKit/symptoms'
 
 export {
   ConflictStrategy,
@@ -43,6 +67,21 @@ export type {
   DayValue,
   DayWritten,
 } from './healthKit/quantities'
+export type { AppPeriod, Cycle, HealthDay, NativeCycle, PeriodRead } from './healthKit/periods'
+export type { PeriodWritten } from './healthKit/periodExport'
+export type {
+  ImportedLoveRecord,
+  LoveRecordIn,
+  SexualCandidate,
+  SexualSample,
+  SexualWritten,
+} from './healthKit/sexual'
+export type {
+  SymptomCandidate,
+  SymptomEntry,
+  SymptomSample,
+  SymptomWritten,
+} from './healthKit/symptoms'
 
 export const DEFAULT_DAY_SAMPLE_HOUR = 8
 
@@ -118,6 +157,41 @@ export class HealthKitSync {
     }
   }
 
+  readPeriods(options?: PeriodReadOptions) {
+    return readPeriods(options)
+  }
+
+  writePeriod(period: AppPeriod, options?: PeriodExportOptions) {
+    return writePeriod(this, period, options)
+  }
+
+  syncPeriodsToHealthKit(periods: readonly AppPeriod[], options?: PeriodExportOptions) {
+    return syncPeriodsToHealthKit(this, periods, options)
+  }
+
+  syncPeriodsFromHealthKit(options?: PeriodImportOptions) {
+    return syncPeriodsFromHealthKit(this, options)
+  }
+
+  detectPeriodConflicts(
+    periods: readonly AppPeriod[],
+    options?: { startDate?: string; endDate?: string },
+  ) {
+    return detectPeriodConflicts(periods, options)
+  }
+
+  onPeriodStart(day: unknown, options: PeriodExportOptions & { flow?: string } = {}) {
+    return this.writePeriod({ startDate: day, endDate: day, flow: options.flow }, options)
+  }
+
+  onPeriodEnd(
+    first: unknown,
+    last: unknown,
+    options: PeriodExportOptions & { flow?: string } = {},
+  ) {
+    return this.writePeriod({ startDate: first, endDate: last, flow: options.flow }, options)
+  }
+
   writeWeight(value: unknown, date: unknown, options?: { hour?: unknown; unit?: string }) {
     return writeDayQuantity(this, 'weight', value, date, options)
   }
@@ -179,6 +253,36 @@ export class HealthKitSync {
 
   syncWaistsFromHealthKit(options?: ImportOptions) {
     return this.syncDayQuantityFromHealthKit('waist', options)
+  }
+
+  readSexualActivities(options?: { startDate?: string; endDate?: string; limit?: number }) {
+    return readSexualActivities(options)
+  }
+
+  syncSexualLogsToHealthKit(
+    records: readonly LoveRecordIn[],
+    options?: { conflictStrategy?: string; dryRun?: boolean },
+  ) {
+    return syncSexualLogsToHealthKit(this, records, options)
+  }
+
+  readSymptoms(options?: { startDate?: string; endDate?: string; hkTypes?: readonly string[] }) {
+    return readSymptoms(options)
+  }
+
+  syncSymptomsToHealthKit(
+    entries: Parameters<typeof syncSymptomsToHealthKit>[1],
+    options?: Parameters<typeof syncSymptomsToHealthKit>[2],
+  ) {
+    return syncSymptomsToHealthKit(this, entries, options)
+  }
+
+  syncSymptomsFromHealthKit(options?: Parameters<typeof syncSymptomsFromHealthKit>[1]) {
+    return syncSymptomsFromHealthKit(this, options)
+  }
+
+  syncSexualLogsFromHealthKit(options?: Parameters<typeof syncSexualLogsFromHealthKit>[1]) {
+    return syncSexualLogsFromHealthKit(this, options)
   }
 
   getSyncMeta(): Record<string, unknown> {

@@ -45,6 +45,21 @@ export interface HealthKitSyncResult<W = Record<string, unknown>, S = unknown> {
   daySampleHour?: unknown
 }
 
+/** What every sync method reads of the service instance. */
+export interface SyncHost {
+  conflictStrategy: string
+  writeEvenIfOthersExist: boolean
+}
+
+/** The strategy of one call (its own, else the instance's), read once at its start. */
+export function strategyOf(
+  host: SyncHost,
+  options: { conflictStrategy?: string; dryRun?: boolean } = {},
+): { strategy: string; dryRun: boolean } {
+  const strategy = options.conflictStrategy || host.conflictStrategy
+  return { strategy, dryRun: options.dryRun === true || strategy === 'manual' }
+}
+
 /** Whether the plug-in says Health is usable here; a plug-in that throws says no. */
 export function healthAvailable(): boolean {
   try {

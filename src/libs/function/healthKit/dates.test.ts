@@ -99,13 +99,16 @@ describe('sample times', () => {
   })
 
   it.each([
-    ['Asia/Shanghai', '2024-03-05T21:30:00+08:00'],
-    ['America/St_Johns', '2024-03-05T21:30:00-02:30'],
-    ['UTC', '2024-03-05T21:30:00+00:00'],
-  ])('a love record in %s carries the offset of now', (zone, want) => {
+    ['Asia/Shanghai', '2024-03-05', '2024-03-05T21:30:00+08:00'],
+    ['America/St_Johns', '2024-03-05', '2024-03-05T21:30:00-03:30'],
+    ['America/St_Johns', '2024-07-05', '2024-07-05T21:30:00-02:30'],
+    ['Europe/London', '2024-01-10', '2024-01-10T21:30:00+00:00'],
+    ['Europe/London', '2024-03-31', '2024-03-31T21:30:00+01:00'],
+    ['UTC', '2024-03-05', '2024-03-05T21:30:00+00:00'],
+  ])('a love record in %s on %s carries the offset of its own moment', (zone, day, want) => {
     process.env.TZ = zone
     vi.useFakeTimers({ now: new Date('2024-07-01T12:00:00Z'), toFake: ['Date'] })
-    expect(buildSexualDateTime('2024-03-05', '21:30')).toBe(want)
+    expect(buildSexualDateTime(day, '21:30')).toBe(want)
   })
 })
 

@@ -1,6 +1,6 @@
 /**
  * Day and time texts of the health sync. Days are "YYYY-MM-DD" in local time; a day-sample time
- * has no offset (it means local time), a love record's time carries the phone's present offset.
+ * has no offset (it means local time), a love record's time carries the offset of its own moment.
  */
 import { formartDate, getNextDate, getTodayDate } from '@/utils/base'
 
@@ -52,14 +52,21 @@ export function buildDaySampleDateTime(date: unknown, hour: unknown = 8): string
   return `${day}T${pad(h)}:00:00`
 }
 
-/** A love record's moment: the day, its time of day and the phone's UTC offset now. */
+/**
+ * A love record's moment: the day, its time of day and the UTC offset in force at that moment
+ * where the phone is. The offset of the record's own date, not today's: across a clock change
+ * today's offset would move the sample an hour away from its record.
+ */
 export function buildSexualDateTime(date: unknown, time: unknown): string {
   const day = toDay(date)
   if (!day) return ''
-  const east = -new Date().getTimezoneOffset()
+  const hms = normalizeLoveTime(time)
+  const [y, mo, d] = day.split('-').map(Number)
+  const [h, mi, s] = hms.split(':').map(Number)
+  const east = -new Date(y, mo - 1, d, h, mi, s).getTimezoneOffset()
   const size = Math.abs(east)
   const offset = `${east >= 0 ? '+' : '-'}${pad(Math.floor(size / 60))}:${pad(size % 60)}`
-  return `${day}T${normalizeLoveTime(time)}${offset}`
+  return `${day}T${hms}${offset}`
 }
 
 const EMPTY_WORDS = new Set(['', 'null', 'undefined', 'None'])

@@ -154,12 +154,15 @@ export const HK_TYPE_TO_APP_FIELD: Readonly<Record<string, string>> = Object.fro
 const TRUE_VALUES: readonly unknown[] = [true, 1, '1', 'true']
 const FALSE_VALUES: readonly unknown[] = [false, 0, '0', 'false']
 
+/** Whether a symptom value reads as yes: true, 1, "1" or "true". */
+export const readsTrue = (v: unknown) => TRUE_VALUES.includes(v)
+
 /** The mapped symptom fields of a record that read as yes or no, as booleans. */
 export function pickMappedSymptomFields(record: unknown): Record<string, boolean> {
   const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
   const out: Record<string, boolean> = {}
   for (const field of Object.keys(SYMPTOM_HK_MAP)) {
-    if (TRUE_VALUES.includes(r[field])) out[field] = true
+    if (readsTrue(r[field])) out[field] = true
     else if (FALSE_VALUES.includes(r[field])) out[field] = false
   }
   return out

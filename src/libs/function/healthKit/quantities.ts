@@ -8,20 +8,20 @@ import {
   errMsgOf,
   requireHealth,
   runDeletions,
+  strategyOf,
   updateSyncMeta,
   writeInBatches,
   type DeletedSample,
   type FailedWrite,
   type HealthKitSyncResult,
   type SyncConflict,
+  type SyncHost,
 } from './core'
 import { addDays, buildDaySampleDateTime, toDay, today } from './dates'
 import { isFromThisApp } from './mappings'
 
 /** What the quantity methods read of the service instance. */
-export interface QuantityHost {
-  conflictStrategy: string
-  writeEvenIfOthersExist: boolean
+export interface QuantityHost extends SyncHost {
   daySampleHour: number
 }
 
@@ -85,7 +85,7 @@ function kindOf(type: string): { unit: string; min: number; max: number } {
 export const temperatureType = (basal: unknown) =>
   basal === true ? 'basalBodyTemperature' : 'bodyTemperature'
 
-const hourOf = (host: QuantityHost, options?: { hour?: unknown }) =>
+export const hourOf = (host: { daySampleHour: number }, options?: { hour?: unknown }) =>
   options && options.hour !== undefined ? options.hour : host.daySampleHour
 
 /** One sample of a type, answered by the plug-in's own promise; no range or conflict test. */
@@ -156,8 +156,7 @@ export async function syncDayQuantityToHealthKit(
   options: ExportOptions = {},
 ): Promise<HealthKitSyncResult<DayWritten, DayCandidate>> {
   requireHealth()
-  const strategy = options.conflictStrategy || host.conflictStrategy
-  const dryRun = options.dryRun === true || strategy === 'manual'
+  const { strategy, dryRun } = strategyOf(host, options)
   const hour = hourOf(host, options)
   const unit = options.unit || kindOf(type).unit
   const candidates = candidatesOf(type, values, hour)
