@@ -20,7 +20,7 @@ const PUBLIC = [
   /^\/api\/api-token-auth\/$/,
   /^\/api\/register\/$/,
   /^\/api\/third-login\//,
-  /^\/api\/security\//,
+  /^\/api\/security\/(sent-password-recovery-code|reset-password)\/$/,
   /^\/api\/app-settings\/get-last-wechat-apple-review\/$/,
   /^\/captcha\//,
   /^\/edition_manage\//,

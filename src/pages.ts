@@ -123,7 +123,7 @@ export const pages: PageConfig[] = [
     path: 'pages/security/sendBindMobileCode',
     title: '绑定手机号',
     pullDown: true,
-    component: placeholder,
+    component: () => import('@/pages/security/sendBindMobileCode.vue'),
   },
   {
     path: 'pages/security/resetPassword',

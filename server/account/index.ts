@@ -8,6 +8,7 @@ import { DEMO, DEMO_USER_ID, demoPasswordHash } from '../demo'
 import { accountRoutes } from '../routes/account'
 import { authRoutes } from '../routes/auth'
 import { securityRoutes } from '../routes/security'
+import { mobileRoutes } from '../routes/mobile'
 import { insertUser, makeUser } from './users'
 
 const migrations = [
@@ -80,7 +81,9 @@ export const accounts: Area = {
   },
 }
 
-/** Captchas, recovery codes and what was "sent"; a removed account's codes go with it. */
+/**
+ * Captchas, recovery and binding codes and what was "sent"; a removed account's codes go with it.
+ */
 export const security: Area = {
   name: 'security',
   migrations: [
@@ -93,6 +96,17 @@ export const security: Area = {
       tries INTEGER NOT NULL
     );
     CREATE TABLE outbox (address TEXT PRIMARY KEY, kind TEXT NOT NULL, code TEXT NOT NULL);`,
+    `CREATE TABLE sms_codes (
+      phone TEXT PRIMARY KEY,
+      digest TEXT NOT NULL,
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      expires INTEGER NOT NULL,
+      sent_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL
+    );`,
   ],
-  routes: securityRoutes,
+  routes: (app, opts) => {
+    securityRoutes(app, opts)
+    mobileRoutes(app)
+  },
 }

@@ -32,3 +32,16 @@ export function setPassword(db: Db, user: ServerUser, password: string): void {
 export function removeAccount(db: Db, uid: number): void {
   db.run('DELETE FROM users WHERE id = ?', [uid])
 }
+
+/** The account that has confirmed the number, other than `uid`'s, if any. */
+export function mobileOwner(db: Db, phone: string, uid: number): number | undefined {
+  return db.get<{ id: number }>(
+    'SELECT id FROM users WHERE mobile = ? AND is_mobile_confirmed = 1 AND id <> ?',
+    [phone, uid],
+  )?.id
+}
+
+/** The account's confirmed mobile number. */
+export function confirmMobile(db: Db, uid: number, phone: string): void {
+  db.run('UPDATE users SET mobile = ?, is_mobile_confirmed = 1 WHERE id = ?', [phone, uid])
+}

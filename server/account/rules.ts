@@ -1,5 +1,9 @@
 /** What the stand-in accepts as a user name, e-mail address and password. */
-import { EMAIL_PATTERN } from '../../src/components/account-form/rules'
+import {
+  EMAIL_PATTERN,
+  MOBILE_PATTERN,
+  MOBILE_WITH_CODE_PATTERN,
+} from '../../src/components/account-form/rules'
 
 export const MIN_USERNAME = 3
 export const MIN_PASSWORD = 6
@@ -26,4 +30,10 @@ export function passwordProblem(password: string, again: string): Problem | null
   }
   if (password !== again) return { code: 4005, text: '两次输入的密码不一致' }
   return null
+}
+
+/** The eleven digits of a mainland mobile number, alone or after "+86"; "" for anything else. */
+export function mainlandMobile(v: string): string {
+  if (MOBILE_PATTERN.test(v)) return v
+  return MOBILE_WITH_CODE_PATTERN.test(v) ? v.slice(3) : ''
 }

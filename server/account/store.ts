@@ -1,5 +1,5 @@
 /**
- * The short-lived secrets of the account calls: picture captchas and mailed codes. Each expires
+ * The short-lived secrets of the account calls: picture captchas, mailed and texted codes. Each expires
  * and is used once; a code also dies after a few wrong tries. Only a digest of a code is kept.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto'
@@ -9,6 +9,8 @@ import { captchaAnswer } from './captcha'
 export const CAPTCHA_TTL_MS = 5 * 60_000
 export const CODE_TTL_MS = 10 * 60_000
 export const CODE_TRIES = 5
+/** How long a number waits before another text. */
+export const SMS_INTERVAL_MS = 60_000
 
 /** What would have been mailed or texted, by address; only the test hooks read it. */
 export interface Sent {
@@ -71,36 +73,111 @@ export function mailCode(db: Db, email: string, uid: number, now = Date.now()) {
   })
 }
 
-/** Checks and, when right, uses up the code of an address: the account's id, or why not. */
-export function useMailCode(
+/** How one kind of code is looked up, spent and refused. */
+interface CodeKind {
+  select: string
+  drop: string
+  miss: string
+  texts: { invalid: string; expired: string; tooMany: string; wrong: string }
+}
+
+const MAIL: CodeKind = {
+  select: 'SELECT digest, user_id, expires, tries FROM mail_codes WHERE email = ?',
+  drop: 'DELETE FROM mail_codes WHERE email = ?',
+  miss: 'UPDATE mail_codes SET tries = tries + 1 WHERE email = ?',
+  texts: {
+    invalid: '邮件验证码无效，请重新获取',
+    expired: '邮件验证码已过期，请重新获取',
+    tooMany: '邮件验证码错误次数过多，请重新获取',
+    wrong: '邮件验证码错误',
+  },
+}
+
+const SMS: CodeKind = {
+  select: 'SELECT digest, user_id, expires, tries FROM sms_codes WHERE phone = ?',
+  drop: 'DELETE FROM sms_codes WHERE phone = ?',
+  miss: 'UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?',
+  texts: {
+    invalid: '手机验证码无效，请重新获取',
+    expired: '手机验证码已过期，请重新获取',
+    tooMany: '手机验证码错误次数过多，请重新获取',
+    wrong: '手机验证码错误',
+  },
+}
+
+type Spent = { uid: number } | { refused: string }
+
+/**
+ * Checks and, when right, uses up the code kept under `key`. With `owner`, a code made for
+ * another account is refused as unknown and left as it is, so no one else can spend its tries.
+ */
+function spendCode(
   db: Db,
-  email: string,
+  kind: CodeKind,
+  key: string,
   typed: string,
-  now = Date.now(),
-): { uid: number } | { refused: string } {
-  const key = email.toLowerCase()
+  now: number,
+  owner?: number,
+): Spent {
   return db.transaction(() => {
     const c = db.get<{ digest: string; user_id: number; expires: number; tries: number }>(
-      'SELECT digest, user_id, expires, tries FROM mail_codes WHERE email = ?',
+      kind.select,
       [key],
     )
-    if (!c) return { refused: '邮件验证码无效，请重新获取' }
-    const drop = () => db.run('DELETE FROM mail_codes WHERE email = ?', [key])
+    if (!c || (owner !== undefined && c.user_id !== owner)) return { refused: kind.texts.invalid }
+    const drop = () => db.run(kind.drop, [key])
     if (c.expires <= now) {
       drop()
-      return { refused: '邮件验证码已过期，请重新获取' }
+      return { refused: kind.texts.expired }
     }
     if (digest(typed.trim()) !== c.digest) {
       if (c.tries + 1 >= CODE_TRIES) {
         drop()
-        return { refused: '邮件验证码错误次数过多，请重新获取' }
+        return { refused: kind.texts.tooMany }
       }
-      db.run('UPDATE mail_codes SET tries = tries + 1 WHERE email = ?', [key])
-      return { refused: '邮件验证码错误' }
+      db.run(kind.miss, [key])
+      return { refused: kind.texts.wrong }
     }
     drop()
     return { uid: c.user_id }
   })
+}
+
+/** Checks and, when right, uses up the code of an address: the account's id, or why not. */
+export function useMailCode(db: Db, email: string, typed: string, now = Date.now()): Spent {
+  return spendCode(db, MAIL, email.toLowerCase(), typed, now)
+}
+
+/**
+ * Makes the binding code of a number for an account and "texts" it: "" when done, else why
+ * not. A number gets one text a minute; a new code replaces the older one.
+ */
+export function smsCode(db: Db, phone: string, uid: number, now = Date.now()): string {
+  return db.transaction(() => {
+    const last = db.get<{ sent_at: number }>('SELECT sent_at FROM sms_codes WHERE phone = ?', [
+      phone,
+    ])
+    if (last && now - last.sent_at < SMS_INTERVAL_MS) return '验证码发送太频繁，请稍后再试'
+    const code = String(randomInt(1_000_000)).padStart(6, '0')
+    db.run(
+      `INSERT INTO sms_codes (phone, digest, user_id, expires, sent_at, tries)
+       VALUES (?, ?, ?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET digest = excluded.digest, user_id = excluded.user_id,
+         expires = excluded.expires, sent_at = excluded.sent_at, tries = 0`,
+      [phone, digest(code), uid, now + CODE_TTL_MS, now],
+    )
+    db.run(
+      `INSERT INTO outbox (address, kind, code) VALUES (?, 'sms', ?)
+       ON CONFLICT (address) DO UPDATE SET kind = excluded.kind, code = excluded.code`,
+      [phone, code],
+    )
+    return ''
+  })
+}
+
+/** Checks and, when right, uses up the binding code the account was texted at a number. */
+export function useSmsCode(db: Db, phone: string, uid: number, typed: string, now = Date.now()) {
+  return spendCode(db, SMS, phone, typed, now, uid)
 }
 
 /** The last code sent to an address (test hook). */

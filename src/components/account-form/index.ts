@@ -13,6 +13,13 @@ export {
   type AccountForm,
   type AgreeFlag,
 } from './useAccountForm'
-export { checkRules, EMAIL_PATTERN, type FieldRule, type FormRules } from './rules'
+export {
+  checkRules,
+  EMAIL_PATTERN,
+  MOBILE_PATTERN,
+  MOBILE_WITH_CODE_PATTERN,
+  type FieldRule,
+  type FormRules,
+} from './rules'
 export { webpageUrl, type AgreementTexts } from './agreement'
 export { openQQGroupChat, type HelpLineTexts } from './helpLine'

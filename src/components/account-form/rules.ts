@@ -34,3 +34,9 @@ export function checkRules(value: unknown, rules: readonly FieldRule[] | undefin
 /** The e-mail address rule shared by the registration and recovery pages. */
 export const EMAIL_PATTERN =
   /^\w+((-\w+)|(\.\w+))*@[A-Za-z0-9]+((\.|-)[A-Za-z0-9]+)*\.[A-Za-z0-9]+$/
+
+/** A mainland mobile number: eleven digits, 1 then 3 to 9 in the second place. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** The same number written with its country code and nothing between. */
+export const MOBILE_WITH_CODE_PATTERN = /^\+861[3-9]\d{9}$/
