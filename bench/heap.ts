@@ -14,6 +14,12 @@ export interface HeapRun {
   keptBack: string[]
 }
 
+/** What a route needs in its address to stay open (a page opened bare closes itself). */
+const QUERY: Record<string, string> = {
+  'pages/update/popup':
+    'obj=' + encodeURIComponent(JSON.stringify({ edition_name: '9.9.9', describe: 'bench' })),
+}
+
 /** Opens every route from the home and comes back, twice, and reads the heap after each round. */
 export async function heapRounds(
   browser: Browser,
@@ -46,7 +52,8 @@ export async function heapRounds(
       for (const r of routes) {
         if (r.path === 'pages/index') continue
         try {
-          await page.evaluate((p) => (location.hash = '#/' + p), r.path)
+          const query = QUERY[r.path] ? '?' + QUERY[r.path] : ''
+          await page.evaluate((p) => (location.hash = '#/' + p), r.path + query)
           await shown(r.path)
           await settle(page)
         } catch (err) {

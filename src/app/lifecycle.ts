@@ -4,8 +4,6 @@ import { settings } from '@/globals'
 import { isEmpty } from '@/utils/base'
 import { languageCode, switchLanguage } from '@/locales'
 import { getTabBarTexts, writeTabTexts } from '@/utils/simple-i18n'
-import { checkAppUpdate } from '@/services/appUpdate'
-import { reportAppActive } from '@/services/analytics'
 import { clearBackgroundImage, globalData, setBackgroundImage } from './globalData'
 import { isDuoDevice } from './duo'
 import { registerPushListeners } from './push'
@@ -95,12 +93,21 @@ export function onLaunch(): void {
   } catch (err) {
     console.warn('push listeners failed', err)
   }
+  // loaded after the launch, so the home's first screen never waits for their code
   if (shouldCheckUpdate()) {
-    checkAppUpdate().catch((err) => console.warn('版本检查失败', err))
+    import('@/services/appUpdate')
+      .then((m) => m.checkAppUpdate())
+      .catch((err) => console.warn('版本检查失败', err))
   }
-  reportAppActive('launch').catch((err) => console.warn('活跃上报失败', err))
+  reportActive('launch')
+}
+
+function reportActive(event: 'launch' | 'foreground'): void {
+  import('@/services/analytics')
+    .then((m) => m.reportAppActive(event))
+    .catch((err) => console.warn('活跃上报失败', err))
 }
 
 export function onAppShow(): void {
-  reportAppActive('foreground').catch((err) => console.warn('活跃上报失败', err))
+  reportActive('foreground')
 }

@@ -9,12 +9,8 @@ export function isSimulated(health: HealthStore): health is SimulatedHealth {
 /** Mounts the panel once, loading its code only where it is shown. */
 export function showHealthPanel(health: HealthStore, doc: Document = document): void {
   if (!isSimulated(health) || doc.querySelector('.health-panel-host')) return
-  void Promise.all([import('vue'), import('./HealthPanel.vue')])
-    .then(([{ createApp }, { default: HealthPanel }]) => {
-      const host = doc.createElement('div')
-      host.className = 'health-panel-host'
-      doc.body.appendChild(host)
-      createApp(HealthPanel, { health }).mount(host)
-    })
+  // a static import of vue there: a dynamic import('vue') would keep all of vue in the app's bundle
+  void import('./mountPanel')
+    .then(({ mountHealthPanel }) => mountHealthPanel(health, doc))
     .catch((err) => console.warn('[health] panel not shown', err))
 }
