@@ -14,6 +14,8 @@ import { analysis } from './routes/cycleStatistics'
 import { report } from './routes/report'
 import { analytics } from './routes/analytics'
 import { edition } from './routes/edition'
+import { relations } from './relations'
+import { usercenter } from './usercenter'
 
 /** Calls made without a token (the app sends none there). */
 const PUBLIC = [
@@ -29,7 +31,18 @@ const PUBLIC = [
 ]
 
 /** Every area of the stand-in server, in the order their tables and demo rows are made. */
-const areas: Area[] = [accounts, security, calendar, chat, analysis, report, analytics, edition]
+const areas: Area[] = [
+  accounts,
+  security,
+  calendar,
+  chat,
+  analysis,
+  report,
+  analytics,
+  edition,
+  relations,
+  usercenter,
+]
 
 export interface StandIn {
   app: App

@@ -53,6 +53,12 @@ export const config = {
   /** QQ's group-join page (Android deep link) and the QQ app's App Store page. */
   qqGroupJoinUrl: setting('VITE_QQ_GROUP_JOIN_URL', 'https://qm.qq.com/cgi-bin/qm/qr'),
   qqAppStoreUrl: setting('VITE_QQ_APP_STORE_URL', 'https://apps.apple.com/cn/app/qq/id444934666'),
+  /** The knowledge site's home page and video category page (the My tab's Knowledge group). */
+  knowledgeWikiUrl: setting('VITE_KNOWLEDGE_WIKI_URL', 'https://wiki.velmora.example/'),
+  knowledgeVideoUrl: setting(
+    'VITE_KNOWLEDGE_VIDEO_URL',
+    'https://wiki.velmora.example/category/video/',
+  ),
   /** The app's Chinese and English display names, as the health store names a sample's source. */
   appNameZh: setting('VITE_APP_NAME_ZH', 'Velmora'),
   appNameEn: setting('VITE_APP_NAME_EN', 'Velmora'),

@@ -32,7 +32,12 @@ export const pages: PageConfig[] = [
   },
   { path: 'pages/chat/chat', title: 'AI助理（Tavika）', tab: 2, component: placeholder },
   { path: 'pages/chat/voiceCommandGuide', title: '快捷指令指南', component: placeholder },
-  { path: 'pages/user', title: '用户中心', tab: 3, component: placeholder },
+  {
+    path: 'pages/user',
+    title: '用户中心',
+    tab: 3,
+    component: () => import('@/pages/user/index.vue'),
+  },
   {
     path: 'pages/update/popup',
     title: '',
@@ -103,13 +108,13 @@ export const pages: PageConfig[] = [
     path: 'pages/push/myMessage',
     title: '消息通知',
     buttons: [glyph('\ue65c')],
-    component: placeholder,
+    component: () => import('@/pages/push/myMessage.vue'),
   },
   {
     path: 'pages/push/messageDetail',
     title: '通知详情',
     buttons: [glyph('\ue65c')],
-    component: placeholder,
+    component: () => import('@/pages/push/messageDetail.vue'),
   },
   // pages/security
   {

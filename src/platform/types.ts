@@ -2,6 +2,7 @@
  * What a phone gives the app, one small interface per kind. `web/` implements them over the
  * browser, `memory/` over plain data for tests. The app reaches them only through `platform`.
  */
+import type { Badge } from './plugins/launcher/badge'
 import type { UpdateInstaller } from './plugins/updateInstaller'
 import type { Watch } from './plugins/watch'
 import type { Router } from './router/core'
@@ -289,6 +290,8 @@ export interface Platform {
   crypto?: Cryptography
   /** The silent installer of update packages. */
   installer: UpdateInstaller
+  /** The number on the launcher icon: Android's badge plug-in, iOS's app-icon badge. */
+  badge: Badge
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------

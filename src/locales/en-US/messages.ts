@@ -6,6 +6,7 @@ export default {
   title: 'Title',
   time: 'Time',
   status: 'Status',
+  noMessages: 'No messages here yet',
   content: 'Content',
   authFailed: 'Authentication failed, please login again',
   changeLanguage:

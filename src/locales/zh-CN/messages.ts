@@ -6,6 +6,7 @@ export default {
   title: '标题',
   time: '时间',
   status: '状态',
+  noMessages: '这里还没有消息',
   content: '内容',
   authFailed: '认证失败，请重新登录',
   changeLanguage: '切换语言后，部分翻译需要重启应用才能生效，是否立即重启？',

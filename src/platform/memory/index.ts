@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
 import { createMemoryInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createMemoryWatch, type SimulatedWatch } from '../plugins/watch'
 import {
@@ -59,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   health: MemoryHealth
   crypto?: MemoryCrypto
   installer: RecordingInstaller
+  badge: SimulatedBadge
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -102,5 +104,6 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     health: createMemoryHealth(profile, storage.pluginData),
     crypto: opts.crypto === false ? undefined : createMemoryCrypto(),
     installer: createMemoryInstaller(),
+    badge: createSimulatedBadge(profile),
   }
 }

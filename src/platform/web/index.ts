@@ -1,4 +1,7 @@
 import { createEvents } from '../events'
+import { isPhoneProfile } from '../device'
+import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
+import { showLauncherPanel } from '../plugins/launcher/panel'
 import { createWebInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
 import {
@@ -29,6 +32,7 @@ export interface WebPlatform extends Platform {
   ui: WebUi
   watch: SimulatedWatch
   installer: RecordingInstaller
+  badge: SimulatedBadge
   /** Opens the page of the address (else the entry page) and keeps the address in step. */
   start(): void
 }
@@ -43,6 +47,7 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
   const push = createWebPush(system.profile)
   const health = createWebHealth(system.profile)
+  const badge = createSimulatedBadge(system.profile)
   const setLocale = system.setLocale
   system.setLocale = (lang) => {
     setLocale(lang)
@@ -69,8 +74,10 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
     health,
     crypto: createWebCrypto(),
     installer: createWebInstaller(ui),
+    badge,
     start() {
       showHealthPanel(health)
+      showLauncherPanel(badge, push, isPhoneProfile(system.profile))
       nav.start(urlFromHash(window.location.hash) || '/pages/index')
       history.attach(nav)
     },
