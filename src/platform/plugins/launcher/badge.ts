@@ -3,7 +3,7 @@
  * loaded by its name; iOS through the system's app-icon badge number. The simulation keeps the
  * number the icon would show, so tests and people can see it.
  */
-import type { DeviceProfileName } from '../../types'
+import type { DeviceProfileName } from '@/platform/types'
 
 /** The Android launcher-badge plug-in as the app loads it. */
 export interface LauncherBadgeModule {

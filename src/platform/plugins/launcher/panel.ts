@@ -1,5 +1,5 @@
 /** Shows the simulated home screen beside the app on the phone profiles. */
-import type { SimulatedPush } from '../../web/native'
+import type { SimulatedPush } from '@/platform/web/native'
 import type { SimulatedBadge } from './badge'
 
 /** Mounts the panel once, loading its code only where it is shown. */
