@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage } from '../../../test/page'
@@ -23,6 +23,7 @@ let p: MemoryPlatform
 
 function setUp(profile: DeviceProfileName = 'h5', storage: Record<string, unknown> = {}) {
   p = useMemoryPlatform({ profile, storage: { token: 'tok', user: USER, ...storage } })
+  switchLanguage('zh-CN')
 }
 
 async function open() {
@@ -37,10 +38,8 @@ async function open() {
   }
 }
 
-beforeEach(() => switchLanguage('zh-CN'))
 afterEach(() => {
   settings.$hideAIAssistantTab = false
-  switchLanguage('zh-CN')
 })
 
 describe('the knowledge switch', () => {
