@@ -10,12 +10,8 @@ export function showLauncherPanel(
   doc: Document = document,
 ): void {
   if (!phone || doc.querySelector('.launcher-panel-host')) return
-  void Promise.all([import('vue'), import('./LauncherPanel.vue')])
-    .then(([{ createApp }, { default: LauncherPanel }]) => {
-      const host = doc.createElement('div')
-      host.className = 'launcher-panel-host'
-      doc.body.appendChild(host)
-      createApp(LauncherPanel, { badge, push }).mount(host)
-    })
+  // a static import of vue there: a dynamic import('vue') would keep all of vue in the app's bundle
+  void import('./mountPanel')
+    .then(({ mountLauncherPanel }) => mountLauncherPanel(badge, push, doc))
     .catch((err) => console.warn('[launcher] panel not shown', err))
 }

@@ -1,0 +1,16 @@
+/** The panel's own app, loaded only on the phone profiles. */
+import { createApp } from 'vue'
+import type { SimulatedPush } from '@/platform/web/native'
+import LauncherPanel from './LauncherPanel.vue'
+import type { SimulatedBadge } from './badge'
+
+export function mountLauncherPanel(
+  badge: SimulatedBadge,
+  push: SimulatedPush,
+  doc: Document,
+): void {
+  const host = doc.createElement('div')
+  host.className = 'launcher-panel-host'
+  doc.body.appendChild(host)
+  createApp(LauncherPanel, { badge, push }).mount(host)
+}
