@@ -22,6 +22,14 @@ export default defineConfigWithVueTs(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // a dynamic import of vue keeps the whole of it in the home's bundle
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value='vue']",
+          message: "Import vue statically (import { … } from 'vue') in the lazily loaded module.",
+        },
+      ],
     },
   },
   // What a step writes to the log goes through the app's logger (utils/log); the platform,
