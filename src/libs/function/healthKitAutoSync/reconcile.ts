@@ -1,0 +1,102 @@
+/** The period reconcile: the app's periods of the last days that Health has not had yet. */
+import { localDay } from './dates'
+import { filterAlreadySynced, makePeriodKey, markSyncedKeys } from './ledger'
+import { appendSyncLog } from './log'
+import { fetchAppPeriods } from './periods'
+import { ensureFullAuthorization } from './permissions'
+import { syncKindOf } from './registry'
+import { callService, countOf, failureText, getSyncService, NOT_READY } from './service'
+import { isAutoSyncEnabled } from './settings'
+
+export interface ReconcileAuth {
+  baseUrl: string
+  token: string
+  uid: number | string
+  lookbackDays?: number
+}
+
+export interface ReconcileResult {
+  ok?: boolean
+  skipped?: boolean
+  reason?: string
+  written?: number
+  cycles?: number
+  errMsg?: string
+}
+
+const THROTTLE_MS = 60000
+const DAY_MS = 24 * 60 * 60 * 1000
+
+let reconcileInProgress = false
+let lastReconcileAt = 0
+
+export async function reconcileClosedPeriodsToHealthKit(
+  auth: ReconcileAuth,
+): Promise<ReconcileResult> {
+  try {
+    if (!isAutoSyncEnabled()) return { skipped: true, reason: 'disabled' }
+  } catch {
+    return { skipped: true, reason: 'disabled' }
+  }
+  if (reconcileInProgress) return { skipped: true, reason: 'busy' }
+  if (Date.now() - lastReconcileAt < THROTTLE_MS) return { skipped: true, reason: 'throttle' }
+  const { baseUrl, token, uid } = auth ?? ({} as ReconcileAuth)
+  if (!baseUrl || !token || !uid) return { skipped: true, reason: 'no_auth' }
+  reconcileInProgress = true
+  lastReconcileAt = Date.now()
+  try {
+    await ensureFullAuthorization()
+    const now = Date.now()
+    const startDate = localDay(new Date(now - (auth.lookbackDays ?? 120) * DAY_MS))
+    const endDate = localDay(new Date(now))
+    const periods = (await fetchAppPeriods({ baseUrl, token, uid, startDate, endDate })).filter(
+      (p) => p.start_date && p.end_date && p.end_date >= p.start_date,
+    )
+    const marked = new Set(
+      filterAlreadySynced(
+        periods.map((p) => makePeriodKey(p.start_date, p.end_date)),
+        'app_to_hk',
+      ),
+    )
+    const pending = periods.filter((p) => !marked.has(makePeriodKey(p.start_date, p.end_date)))
+    if (!pending.length) return { written: 0 }
+
+    const kind = syncKindOf('period')
+    const service = getSyncService()
+    if (!kind || !service) throw { errMsg: NOT_READY }
+    const answer = await callService(service, kind.exportMethod, pending, {
+      conflictStrategy: 'preferApp',
+      writeMode: 'period',
+    })
+    const keys = pending.map((p) => makePeriodKey(p.start_date, p.end_date))
+    const written = countOf(answer?.written)
+    if (written > 0) markSyncedKeys(keys, 'app_to_hk')
+    appendSyncLog({
+      direction: 'app_to_hk',
+      types: ['period'],
+      startDate,
+      endDate,
+      summary: {
+        written,
+        skipped: countOf(answer?.skipped),
+        conflicts: countOf(answer?.conflicts),
+        failed: countOf(answer?.failed),
+      },
+      keys,
+      source: 'period_auto_close',
+      message: 'reconcile closed periods',
+    })
+    return { written, cycles: pending.length }
+  } catch (err) {
+    console.warn('[healthKitAutoSync] reconcile failed', err)
+    return { ok: false, errMsg: failureText(err, String(err)) }
+  } finally {
+    reconcileInProgress = false
+  }
+}
+
+/** Forgets the last run, as a fresh start of the app does (tests start each case afresh). */
+export function resetReconcileState(): void {
+  reconcileInProgress = false
+  lastReconcileAt = 0
+}
