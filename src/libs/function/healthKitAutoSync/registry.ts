@@ -4,7 +4,7 @@
  * itself names no kind.
  */
 import { BUILT_IN_KINDS } from './kinds'
-import type { SyncAnswer } from './service'
+import type { SyncAnswer, SyncMethod } from './service'
 
 /** One save-time write: the records handed to the kind's export method and their keys. */
 export interface SaveTimePlan {
@@ -28,7 +28,7 @@ export interface SyncKind {
   requestTypes: readonly string[]
   label: { key: string; fallback: string }
   /** The service method that writes a list of its records to Health. */
-  exportMethod: string
+  exportMethod: SyncMethod
   /** Whether removed samples count in a save-time summary. */
   countsDeleted?: boolean
   /** A saved record's payload as one write, or why there is none. */

@@ -2,7 +2,7 @@
  * The shared Health sync service as the engine sees it. A kind names the service methods it
  * writes and reads through; a service that lacks one is not ready for that kind.
  */
-import healthKitSync, { type AuthResult } from '../healthKitSync'
+import healthKitSync, { type AuthResult, type HealthKitSync } from '../healthKitSync'
 
 export const NOT_READY = 'HealthKit 模块未就绪'
 export const NOT_SUPPORTED = '当前环境不支持 HealthKit'
@@ -39,13 +39,16 @@ export function setSyncService(service: SyncService | null): SyncService | null 
 /** Calls a sync method of the service by name; a missing method fails as not ready. */
 export async function callService<T = SyncAnswer>(
   service: SyncService,
-  method: string,
+  method: SyncMethod,
   ...args: unknown[]
 ): Promise<T> {
   const fn = (service as unknown as Record<string, unknown>)[method]
   if (typeof fn !== 'function') throw { errMsg: NOT_READY }
   return (await fn.apply(service, args)) as T
 }
+
+/** The names of the shared service's sync methods, by which a kind names its own. */
+export type SyncMethod = Extract<keyof HealthKitSync, `sync${string}`>
 
 export const countOf = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
 

@@ -2,13 +2,13 @@
 import { toDateStr } from '../dates'
 import { makeMetricKey } from '../ledger'
 import type { SyncKind } from '../registry'
-import { entriesOf } from '../service'
+import { entriesOf, type SyncMethod } from '../service'
 import { numberOf } from './values'
 
 function dayQuantity(
   kind: string,
   healthType: string,
-  exportMethod: string,
+  exportMethod: SyncMethod,
   label: SyncKind['label'],
 ): SyncKind {
   return {
