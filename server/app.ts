@@ -7,7 +7,7 @@ import { unauthorized } from './reply'
 import { allowedOrigin } from './origins'
 import { tokenUser } from './account/tokens'
 import { findUser } from './account/users'
-import { accounts, security } from './account'
+import { accounts, security, thirdParty } from './account'
 import { calendar } from './calendar'
 import { chat } from './routes/chat'
 import { analysis } from './routes/cycleStatistics'
@@ -34,6 +34,7 @@ const PUBLIC = [
 const areas: Area[] = [
   accounts,
   security,
+  thirdParty,
   calendar,
   chat,
   analysis,

@@ -30,6 +30,10 @@ export const config = {
   chatUrl: withSlash(setting('VITE_CHAT_URL', baseUrl + 'api/cloud-chat/v1/')),
   /** The edition server of the update check, by default the stand-in's; "off" switches it off. */
   editionUrl: editionServer(setting('VITE_EDITION_URL', defaultOrigin())),
+  /** The simulated sign-in provider of the browser form (Apple, Weibo, QQ, WeChat): the stand-in's. */
+  oauthProviderUrl: withSlash(setting('VITE_OAUTH_PROVIDER_URL', baseUrl + 'oauth-sim/')),
+  /** The account id of the companion WeChat mini program that signs in with WeChat. */
+  miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_0a1b2c3d4e5f'),
   /** Secret of the signed activity report; empty sends no report. */
   analyticsSecret: setting('VITE_ANALYTICS_SECRET', ''),
   /** The app id (also part of the session key). */

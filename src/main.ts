@@ -22,6 +22,7 @@ const platform = createWebPlatform({
   tabs: TAB_ITEMS,
   appId: config.appId,
   chat: { url: config.chatUrl, token: $getToken },
+  signIn: { providerUrl: config.oauthProviderUrl },
 })
 installPlatform(platform)
 

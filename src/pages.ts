@@ -56,7 +56,7 @@ export const pages: PageConfig[] = [
     path: 'pages/page/wechatLogin',
     title: '微信授权登录',
     ownHeader: true,
-    component: placeholder,
+    component: () => import('@/pages/page/wechatLogin.vue'),
   },
   { path: 'pages/page/settings', title: '设置', component: placeholder },
   {

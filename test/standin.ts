@@ -1,5 +1,5 @@
 import { createServer, type StandIn } from '../server/app'
-import type { HttpResponse } from '@/platform'
+import type { HttpResponse, ProviderGrant } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { parseBody, requestBody } from '@/platform/http'
 
@@ -42,4 +42,16 @@ export async function signInStandIn(
   p.storage.set('token', reply.data.token)
   p.storage.set('user', reply.data.user)
   return reply.data
+}
+
+/** The stand-in's simulated provider, as the sign-in doubles' `authorize`. */
+export function standInProvider(server: StandIn) {
+  return async (provider: string, account: string): Promise<ProviderGrant> => {
+    const res = await server.app.request('/oauth-sim/authorize', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider, account }),
+    })
+    return (await res.json()) as ProviderGrant
+  }
 }

@@ -9,6 +9,7 @@ import { accountRoutes } from '../routes/account'
 import { authRoutes } from '../routes/auth'
 import { securityRoutes } from '../routes/security'
 import { mobileRoutes } from '../routes/mobile'
+import { thirdLoginRoutes } from '../routes/thirdLogin'
 import { insertUser, makeUser } from './users'
 
 const migrations = [
@@ -109,4 +110,28 @@ export const security: Area = {
     securityRoutes(app, opts)
     mobileRoutes(app)
   },
+}
+
+/**
+ * Sign-in through other services: the simulated provider's one-time codes (a digest of each) and
+ * the accounts its users signed in to; a removed account's identities go with it.
+ */
+export const thirdParty: Area = {
+  name: 'third_party',
+  migrations: [
+    `CREATE TABLE provider_grants (
+      digest TEXT PRIMARY KEY,
+      provider TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      nick_name TEXT NOT NULL,
+      expires INTEGER NOT NULL
+    );
+    CREATE TABLE third_identities (
+      provider TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      PRIMARY KEY (provider, subject)
+    );`,
+  ],
+  routes: thirdLoginRoutes,
 }

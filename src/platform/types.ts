@@ -8,10 +8,12 @@ import type { Watch } from './plugins/watch'
 import type { Router } from './router/core'
 
 import type { CloudChat } from './plugins/chat/types'
+import type { MiniProgramKit, OAuth, Share } from './plugins/oauth/types'
 import type { HealthStore } from './plugins/health/types'
 
 export type * from './plugins/chat/types'
 export type * from './plugins/health/types'
+export type * from './plugins/oauth/types'
 
 /** A failure of the platform itself, named by a short code. */
 export class PlatformError extends Error {
@@ -173,6 +175,11 @@ export interface Native {
   /** Opens the app's page in the system settings. */
   openAppSettings(): void
   isAppInstalled(id: string): boolean
+  /**
+   * The text another app handed over when it opened this one ("" when none). Writable, so that
+   * the reader can use it once.
+   */
+  launchArgument: string
   /** Android runtime permission; answers the system's verdict. */
   requestAndroidPermission(name: string): Promise<'granted' | 'denied' | 'denied-always'>
 }
@@ -292,6 +299,12 @@ export interface Platform {
   installer: UpdateInstaller
   /** The number on the launcher icon: Android's badge plug-in, iOS's app-icon badge. */
   badge: Badge
+  /** Third-party sign-in services; none offered without the native runtime. */
+  oauth: OAuth
+  /** Share services; WeChat's opens the companion mini program. */
+  share: Share
+  /** The WeChat mini program's kit, for the companion page that runs inside WeChat. */
+  miniProgram: MiniProgramKit
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------

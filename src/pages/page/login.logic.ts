@@ -1,8 +1,10 @@
 /** The password sign-in, the WeChat review switch and the back-key rule of the login page. */
 import { platform } from '@/platform'
 import { settings, type UserRecord } from '@/globals'
-import { buildUrl, send } from '@/utils/request'
+import { buildUrl, send, type Reply } from '@/utils/request'
 import { $session } from '@/utils/session'
+import { showToast } from '@/utils/page'
+import { $t } from '@/locales'
 
 export interface LoginForm {
   username: string
@@ -72,14 +74,8 @@ function codeOf(body: unknown): unknown {
   return isRecord(body) ? body.code : undefined
 }
 
-/** Posts the form without a token and says what the reply means. Never throws. */
-export async function requestSignIn(form: LoginForm): Promise<SignInOutcome> {
-  const reply = await send({
-    path: SIGN_IN_PATH,
-    method: 'POST',
-    data: { username: form.username, password: form.password, code: form.code },
-    auth: false,
-  })
+/** What the reply of a sign-in endpoint means. */
+export function readSignInReply(reply: Reply): SignInOutcome {
   if (reply.kind === 'no-reply') return { kind: 'no-reply' }
   if (reply.kind === 'ok') {
     const result = readLoginResult(reply.data)
@@ -90,6 +86,17 @@ export async function requestSignIn(form: LoginForm): Promise<SignInOutcome> {
     if (ban) return { kind: 'banned', ban }
   }
   return { kind: 'refused' }
+}
+
+/** Posts the form without a token and says what the reply means. Never throws. */
+export async function requestSignIn(form: LoginForm): Promise<SignInOutcome> {
+  const reply = await send({
+    path: SIGN_IN_PATH,
+    method: 'POST',
+    data: { username: form.username, password: form.password, code: form.code },
+    auth: false,
+  })
+  return readSignInReply(reply)
 }
 
 /**
@@ -112,6 +119,22 @@ export function storeLoginResult(result: LoginResult): boolean {
     return false
   }
   $session.setUser(result)
+  return true
+}
+
+/**
+ * After a successful sign-in: stores the state, shows the reply's message and opens the home
+ * tab. False when the state could not be stored; the toast then says the sign-in failed.
+ */
+export async function enterApp(result: LoginResult, msg: string): Promise<boolean> {
+  if (!storeLoginResult(result)) {
+    showToast($t('chat.loginFailed'))
+    return false
+  }
+  showToast(msg, 'success')
+  await platform.nav.switchTab({ url: '/pages/index' }).catch((e: unknown) => {
+    console.warn('[pages/page/login] cannot open the home tab', e)
+  })
   return true
 }
 

@@ -295,6 +295,7 @@ describe('WeChat button', () => {
     ],
   ])('says so when WeChat is %s', async (_name, apps, key) => {
     p = useMemoryPlatform({ profile: 'android' })
+    p.share.offered = []
     for (const app of apps) p.native.installedApps.add(app)
     const page = await open()
     await page.wrapper.find('.agreement-line__mark').trigger('click')

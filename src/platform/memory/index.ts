@@ -13,6 +13,14 @@ import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '..
 import { createMemoryUi, type MemoryUi } from '../ui/memory'
 import { createMemoryChat, type MemoryChat } from '../plugins/chat/memory'
 import { createMemoryHealth, type MemoryHealth } from '../plugins/health/memory'
+import {
+  createMemoryMiniProgram,
+  createMemoryOAuth,
+  createMemoryShare,
+  type MemoryMiniProgram,
+  type MemoryOAuth,
+  type MemoryShare,
+} from '../plugins/oauth/memory'
 import { createMemoryCrypto, type MemoryCrypto } from './crypto'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import {
@@ -61,6 +69,9 @@ export interface MemoryPlatform extends Platform {
   crypto?: MemoryCrypto
   installer: RecordingInstaller
   badge: SimulatedBadge
+  oauth: MemoryOAuth
+  share: MemoryShare
+  miniProgram: MemoryMiniProgram
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -83,6 +94,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const router = createRouter({ pages: opts.pages ?? [], autoMount: true })
   const nav: MemoryNav = Object.assign(router, { pressBack: () => router.backKey() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
+  const native = createMemoryNative(profile, opts.native, opts.appId)
   return {
     storage,
     http: createMemoryHttp(),
@@ -93,7 +105,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: createMemoryClipboard(),
     orientation: createMemoryOrientation(),
     push: createMemoryPush(profile),
-    native: createMemoryNative(profile, opts.native, opts.appId),
+    native,
     ui,
     random: createMemoryRandom(),
     nav,
@@ -105,5 +117,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     crypto: opts.crypto === false ? undefined : createMemoryCrypto(),
     installer: createMemoryInstaller(),
     badge: createSimulatedBadge(profile),
+    oauth: createMemoryOAuth(profile),
+    share: createMemoryShare(profile),
+    miniProgram: createMemoryMiniProgram((param) => (native.launchArgument = param)),
   }
 }

@@ -51,6 +51,7 @@ export function createMemoryNative(
     openURL: (url) => void native.openedUrls.push(url),
     openAppSettings: () => void settingsOpened++,
     isAppInstalled: (id) => native.installedApps.has(id),
+    launchArgument: '',
     async requestAndroidPermission(name) {
       if (profile !== 'android' && profile !== 'duo') {
         throw new PlatformError('unavailable', 'Android permissions exist on Android only')

@@ -17,6 +17,7 @@ import { createWebUi, type WebUi } from '../ui/web'
 import { createWebChat, type WebChatOptions } from '../plugins/chat/web'
 import { showHealthPanel } from '../plugins/health/panel'
 import { createWebHealth } from '../plugins/health/web'
+import { createWebSignIn, type WebSignInOptions } from '../plugins/oauth/web'
 import { createWebCrypto } from './crypto'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
@@ -38,7 +39,9 @@ export interface WebPlatform extends Platform {
 }
 
 /** The platform over the browser, for the app it is given. */
-export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions }): WebPlatform {
+export function createWebPlatform(
+  app: AppDescription & { chat?: WebChatOptions; signIn?: WebSignInOptions },
+): WebPlatform {
   const system = createWebSystem(window, undefined, app.appId)
   const ui = createWebUi()
   const storage = createWebStorage()
@@ -48,6 +51,8 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
   const push = createWebPush(system.profile)
   const health = createWebHealth(system.profile)
   const badge = createSimulatedBadge(system.profile)
+  const native = createWebNative(system.profile, window, app.appId)
+  const signIn = createWebSignIn(system.profile, { ui, nav, native }, app.signIn)
   const setLocale = system.setLocale
   system.setLocale = (lang) => {
     setLocale(lang)
@@ -63,7 +68,7 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
     clipboard: createWebClipboard(),
     orientation: createWebOrientation(),
     push,
-    native: createWebNative(system.profile, window, app.appId),
+    native,
     ui,
     random: createWebRandom(),
     nav,
@@ -75,6 +80,7 @@ export function createWebPlatform(app: AppDescription & { chat?: WebChatOptions 
     crypto: createWebCrypto(),
     installer: createWebInstaller(ui),
     badge,
+    ...signIn,
     start() {
       showHealthPanel(health)
       showLauncherPanel(badge, push, isPhoneProfile(system.profile))

@@ -9,6 +9,9 @@ import {
   type PushMessageEvent,
 } from '../types'
 
+/** WeChat by its Android package name and its URL scheme. */
+const WECHAT = ['com.tencent.mm', 'weixin://']
+
 // Schemes that would run code or read local files when opened.
 const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file):/i
 
@@ -40,7 +43,9 @@ export function createWebNative(
     openAppSettings() {
       console.info('[native] the system settings of the app would open here')
     },
-    isAppInstalled: () => false,
+    // the phone profiles pose with WeChat installed, so its sign-in can be tried
+    isAppInstalled: (id) => present && WECHAT.includes(id),
+    launchArgument: '',
     requestAndroidPermission() {
       if (profile === 'android' || profile === 'duo') return Promise.resolve('granted')
       return Promise.reject(
