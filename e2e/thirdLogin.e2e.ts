@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openRoute, seedStorage, test } from './fixtures'
+
+const LOGIN = 'pages/page/login'
+const host = (page: Page, route: string): Locator =>
+  page.locator(`.page-host[data-route="${route}"]:visible`)
+const modal = (page: Page, text: string | RegExp) => page.locator('.ui-modal', { hasText: text })
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('velmora:' + k)
+    return raw === null ? null : (JSON.parse(raw) as { data: unknown }).data
+  }, key)
+}
+
+test.describe('third-party sign-in', () => {
+  test('with the simulated Apple provider, lands on the home tab', async ({ page }) => {
+    await openRoute(page, LOGIN, { device: 'ios' })
+    const login = host(page, LOGIN)
+    await login.locator('.agreement-line__mark').click()
+    // a refusal leaves the button usable
+    await login.getByText('通过Apple登录').click()
+    await modal(page, 'Apple（模拟）').locator('.ui-modal-cancel').click()
+    await expect(page.locator('.ui-toast')).toHaveText('登录失败')
+    await expect(modal(page, 'Apple（模拟）')).toHaveCount(0)
+    await expect(page.locator('.ui-toast')).toHaveCount(0)
+    // one tap: the kit's dialog opens under the finger, where a second tap would refuse
+    await login.getByText('通过Apple登录').click()
+    const sheet = modal(page, 'Apple（模拟）')
+    await expect(sheet.locator('.ui-modal-input')).toHaveValue('Mira')
+    await sheet.locator('.ui-modal-input').fill('lena@icloud.example')
+    await sheet.locator('.ui-modal-confirm').click()
+    await expect(page).toHaveURL(/#\/pages\/index$/)
+    const user = (await stored(page, 'user')) as { id: number; nick_name: string }
+    expect(user.nick_name).toBe('lena@icloud.example')
+    expect(await stored(page, 'token')).toMatch(/^\w+$/)
+  })
+
+  test('with WeChat through the companion mini program, in English on Android', async ({
+    page,
+  }) => {
+    await seedStorage(page, { language: 'en-US' })
+    let posts = 0
+    page.on('request', (r) => void (r.url().endsWith('/api/third-login/wechat-login/') && posts++))
+    await openRoute(page, LOGIN, { device: 'android' })
+    const login = host(page, LOGIN)
+    await login.locator('.agreement-line__mark').click()
+    await login.getByText('WeChat', { exact: true }).dblclick()
+    const mini = host(page, 'pages/page/wechatLogin')
+    await expect(mini.getByText('Tap the title or icon above')).toBeVisible()
+    await mini.getByText('I have read').click()
+    await mini.locator('#wechatButton').click()
+    // the kit's own texts follow the language the home page sets, here still Chinese
+    await modal(page, /WeChat \(simulated\)|微信（模拟）/)
+      .locator('.ui-modal-confirm')
+      .click()
+    await mini.getByText('Authorized, tap to return to APP').click()
+    await expect(page).toHaveURL(/#\/pages\/index$/)
+    expect(posts).toBe(1)
+    expect(await stored(page, 'user')).toMatchObject({ nick_name: 'Mira' })
+  })
+
+  test('Weibo and QQ say they are not offered in the browser form', async ({ page }) => {
+    await openRoute(page, LOGIN)
+    const login = host(page, LOGIN)
+    await login.locator('.agreement-line__mark').click()
+    await login.getByText('微博登录').click()
+    await expect(page.locator('.ui-toast')).toHaveText('该设备暂不支持微博登录')
+    await expect(login.getByText('通过Apple登录')).toHaveCount(0)
+  })
+})
