@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, test } from './fixtures'
+import { expect, openRoute, seedStorage, test, type DeviceProfile } from './fixtures'
 
 const LOGIN = 'pages/page/login'
 const host = (page: Page, route: string): Locator =>
@@ -14,27 +14,37 @@ function stored(page: Page, key: string): Promise<unknown> {
 }
 
 test.describe('third-party sign-in', () => {
-  test('with the simulated Apple provider, lands on the home tab', async ({ page }) => {
-    await openRoute(page, LOGIN, { device: 'ios' })
-    const login = host(page, LOGIN)
-    await login.locator('.agreement-line__mark').click()
-    // a refusal leaves the button usable
-    await login.getByText('通过Apple登录').click()
-    await modal(page, 'Apple（模拟）').locator('.ui-modal-cancel').click()
-    await expect(page.locator('.ui-toast')).toHaveText('登录失败')
-    await expect(modal(page, 'Apple（模拟）')).toHaveCount(0)
-    await expect(page.locator('.ui-toast')).toHaveCount(0)
-    // one tap: the kit's dialog opens under the finger, where a second tap would refuse
-    await login.getByText('通过Apple登录').click()
-    const sheet = modal(page, 'Apple（模拟）')
-    await expect(sheet.locator('.ui-modal-input')).toHaveValue('Mira')
-    await sheet.locator('.ui-modal-input').fill('lena@icloud.example')
-    await sheet.locator('.ui-modal-confirm').click()
-    await expect(page).toHaveURL(/#\/pages\/index$/)
-    const user = (await stored(page, 'user')) as { id: number; nick_name: string }
-    expect(user.nick_name).toBe('lena@icloud.example')
-    expect(await stored(page, 'token')).toMatch(/^\w+$/)
-  })
+  const providers: Array<[DeviceProfile, string, string]> = [
+    ['ios', '通过Apple登录', 'Apple（模拟）'],
+    ['android', 'QQ登录', 'QQ（模拟）'],
+    ['duo', '微博登录', '微博（模拟）'],
+  ]
+  for (const [device, label, title] of providers) {
+    test(`with the simulated provider of ${label} (${device}), lands on the home tab`, async ({
+      page,
+    }) => {
+      if (device === 'duo') await page.setViewportSize({ width: 900, height: 600 })
+      await openRoute(page, LOGIN, { device })
+      const login = host(page, LOGIN)
+      await login.locator('.agreement-line__mark').click()
+      // a refusal leaves the button usable
+      await login.getByText(label).click()
+      await modal(page, title).locator('.ui-modal-cancel').click()
+      await expect(page.locator('.ui-toast')).toHaveText('登录失败')
+      await expect(modal(page, title)).toHaveCount(0)
+      await expect(page.locator('.ui-toast')).toHaveCount(0)
+      // one tap: the kit's dialog opens under the finger, where a second tap would refuse
+      await login.getByText(label).click()
+      const sheet = modal(page, title)
+      await expect(sheet.locator('.ui-modal-input')).toHaveValue('Mira')
+      await sheet.locator('.ui-modal-input').fill('lena@mail.example')
+      await sheet.locator('.ui-modal-confirm').click()
+      await expect(page).toHaveURL(/#\/pages\/(index|duo\/home)$/)
+      const user = (await stored(page, 'user')) as { id: number; nick_name: string }
+      expect(user.nick_name).toBe('lena@mail.example')
+      expect(await stored(page, 'token')).toMatch(/^\w+$/)
+    })
+  }
 
   test('with WeChat through the companion mini program, in English on Android', async ({
     page,
