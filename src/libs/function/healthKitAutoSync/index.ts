@@ -42,3 +42,11 @@ export {
 } from './server'
 export { fetchAppPeriods, type AppPeriod } from './periods'
 export { registerSyncKind, syncKindOf, syncKinds, type SyncKind } from './registry'
+export {
+  syncAppToHealthKit,
+  syncHealthKitToApp,
+  type ExportResult,
+  type ImportResult,
+  type ManualRunArgs,
+} from './manual'
+export type { RunDetail, RunSummary } from './runContext'

@@ -4,6 +4,7 @@
  * itself names no kind.
  */
 import { BUILT_IN_KINDS } from './kinds'
+import type { RunContext, RunDetail } from './runContext'
 import type { SyncAnswer, SyncMethod } from './service'
 
 /** One save-time write: the records handed to the kind's export method and their keys. */
@@ -33,6 +34,10 @@ export interface SyncKind {
   countsDeleted?: boolean
   /** A saved record's payload as one write, or why there is none. */
   fromPayload(payload: Record<string, unknown>): SaveTimePlan | SaveTimeSkip
+  /** A manual export of the run's range; answers what it read and handed over. */
+  exportRun(ctx: RunContext): Promise<RunDetail>
+  /** A manual import of the run's range into the app's server records. */
+  importRun(ctx: RunContext): Promise<void>
 }
 
 const registered: SyncKind[] = []

@@ -2,15 +2,19 @@
 import { toDateStr } from '../dates'
 import { makeMetricKey } from '../ledger'
 import type { SyncKind } from '../registry'
+import { saveDailyLogPatch } from '../server'
 import { entriesOf, type SyncMethod } from '../service'
 import { numberOf } from './values'
 
+type Measure = 'weight' | 'temperature' | 'waist'
+
 function dayQuantity(
-  kind: string,
+  kind: Measure,
   healthType: string,
-  exportMethod: SyncMethod,
+  [exportMethod, importMethod]: [SyncMethod, SyncMethod],
   label: SyncKind['label'],
 ): SyncKind {
+  const keyOf = (v: { date: string }) => makeMetricKey(kind, v.date)
   return {
     kind,
     statusTypes: [healthType],
@@ -27,20 +31,57 @@ function dayQuantity(
         writtenKeys: (a) => entriesOf(a.written).map((w) => makeMetricKey(kind, w.date)),
       }
     },
+    async exportRun(ctx) {
+      const candidates = (await ctx.metricRecords())
+        .filter((m) => Number.isFinite(m[kind]))
+        .map((m) => ({ date: m.date, value: m[kind] as number }))
+      const remaining = ctx.unmarked(candidates, keyOf)
+      if (remaining.length) {
+        const answer = await ctx.exportCall(exportMethod, remaining)
+        ctx.mark(entriesOf(answer.written).map((w) => makeMetricKey(kind, w.date)))
+      }
+      return { type: kind, count: candidates.length, sync: remaining.length }
+    },
+    async importRun(ctx) {
+      const app = (await ctx.metricRecords())
+        .filter((m) => m[kind] !== null)
+        .map((m) => ({ date: m.date, value: m[kind] }))
+      const answer = await ctx.importCall<{ records?: unknown[] }>(importMethod, {
+        appRecords: app,
+      })
+      const appDays = new Set(app.map((a) => a.date))
+      const records = entriesOf(answer?.records)
+        .map((r) => ({ date: toDateStr(r.date), value: r.value }))
+        .filter((r) => r.date && !(ctx.skipsConflicts && appDays.has(r.date)))
+      for (const r of ctx.unmarked(records, keyOf))
+        await ctx.post(
+          1,
+          () =>
+            saveDailyLogPatch({ ...ctx.auth, date: r.date, patch: { [kind]: String(r.value) } }),
+          [keyOf(r)],
+        )
+    },
   }
 }
 
-export const weightKind = dayQuantity('weight', 'weight', 'syncWeightsToHealthKit', {
-  key: 'period.weight',
-  fallback: '体重',
-})
+export const weightKind = dayQuantity(
+  'weight',
+  'weight',
+  ['syncWeightsToHealthKit', 'syncWeightsFromHealthKit'],
+  {
+    key: 'period.weight',
+    fallback: '体重',
+  },
+)
 export const temperatureKind = dayQuantity(
   'temperature',
   'bodyTemperature',
-  'syncTemperaturesToHealthKit',
+  ['syncTemperaturesToHealthKit', 'syncTemperaturesFromHealthKit'],
   { key: 'period.temperature', fallback: '体温' },
 )
-export const waistKind = dayQuantity('waist', 'waist', 'syncWaistsToHealthKit', {
-  key: 'period.waist',
-  fallback: '腰围',
-})
+export const waistKind = dayQuantity(
+  'waist',
+  'waist',
+  ['syncWaistsToHealthKit', 'syncWaistsFromHealthKit'],
+  { key: 'period.waist', fallback: '腰围' },
+)

@@ -3,6 +3,7 @@ import { toDateStr } from '../dates'
 import { makeSexualKey } from '../ledger'
 import type { SyncKind } from '../registry'
 import { isRecord } from '../stored'
+import { fetchSexualLogs, saveSexualLogsForDay, type LoveItem } from '../server'
 import { entriesOf } from '../service'
 import { textOf } from './values'
 
@@ -28,4 +29,60 @@ export const sexualKind: SyncKind = {
       writtenKeys: (a) => entriesOf(a.written).map((w) => makeSexualKey(w.date, w.love_time)),
     }
   },
+  async exportRun(ctx) {
+    const candidates = await fetchSexualLogs(ctx.range)
+    const remaining = ctx.unmarked(candidates, keyOf)
+    if (remaining.length) {
+      const answer = await ctx.exportCall('syncSexualLogsToHealthKit', remaining)
+      ctx.mark(entriesOf(answer.written).map((w) => makeSexualKey(w.date, w.love_time)))
+    }
+    return { type: 'sexual', count: candidates.length, sync: remaining.length }
+  },
+  async importRun(ctx) {
+    const app = await fetchSexualLogs(ctx.range)
+    const answer = await ctx.importCall<{ logs?: unknown[] }>('syncSexualLogsFromHealthKit', {
+      appLogs: app,
+    })
+    const appKeys = new Set(app.map(keyOf))
+    const logs = entriesOf(answer?.logs)
+      .map((l) => ({ ...l, date: toDateStr(l.date), love_time: textOf(l.love_time) }))
+      .filter((l) => l.date && !(ctx.skipsConflicts && appKeys.has(keyOf(l))))
+    const byDay = new Map<string, typeof logs>()
+    for (const l of ctx.unmarked(logs, keyOf)) byDay.set(l.date, [...(byDay.get(l.date) ?? []), l])
+    for (const [date, fresh] of byDay) {
+      // her own records of the day go first: the day's list is posted whole and none is lost
+      const own = app.filter((a) => a.date === date).map(appRecord)
+      const added = fresh.map(newRecord)
+      await ctx.post(
+        added.length,
+        () => saveSexualLogsForDay({ ...ctx.auth, date, logs: [...own, ...added] }),
+        fresh.map(keyOf),
+      )
+    }
+  },
+}
+
+function keyOf(l: { date: string; love_time: string }): string {
+  return makeSexualKey(l.date, l.love_time)
+}
+
+function appRecord(a: LoveItem) {
+  return {
+    contraception: a.contraception,
+    daily_log: 0,
+    id: a.id ?? 0,
+    love_time: a.love_time,
+    contraception_string: a.contraception_string,
+  }
+}
+
+function newRecord(l: Record<string, unknown>) {
+  const code = Number(l.contraception)
+  return {
+    contraception: Number.isInteger(code) && code >= 0 ? code : 0,
+    daily_log: 0,
+    id: 0,
+    love_time: textOf(l.love_time),
+    contraception_string: textOf(l.contraception_string) || '其他',
+  }
 }

@@ -4,6 +4,7 @@ import { toDateStr } from '../dates'
 import { makeSymptomKey } from '../ledger'
 import type { SyncKind } from '../registry'
 import { isRecord } from '../stored'
+import { fetchSymptomRecords, saveSymptomFields } from '../server'
 import { entriesOf } from '../service'
 import { isYes, textOf } from './values'
 
@@ -41,4 +42,62 @@ export const symptomKind: SyncKind = {
       },
     }
   },
+  async exportRun(ctx) {
+    const units = (await fetchSymptomRecords(ctx.range)).flatMap((r) =>
+      Object.keys(r.fields)
+        .filter((f) => r.fields[f])
+        .map((field) => ({ date: r.date, field })),
+    )
+    const patches = patchesOf(ctx.unmarked(units, keyOf))
+    if (patches.length) {
+      const answer = await ctx.exportCall('syncSymptomsToHealthKit', patches)
+      ctx.mark(
+        entriesOf(answer.written)
+          .filter((w) => textOf(w.field))
+          .map((w) => makeSymptomKey(w.date, textOf(w.field))),
+      )
+    }
+    return { type: 'symptom', count: units.length, sync: patches.length }
+  },
+  async importRun(ctx) {
+    const app = await fetchSymptomRecords(ctx.range)
+    const answer = await ctx.importCall<{ patches?: unknown[] }>('syncSymptomsFromHealthKit', {
+      appRecords: app,
+    })
+    const appTrue = new Set(
+      app.flatMap((r) =>
+        Object.keys(r.fields)
+          .filter((f) => r.fields[f])
+          .map((f) => `${r.date}|${f}`),
+      ),
+    )
+    const units = entriesOf(answer?.patches).flatMap((p) => {
+      const date = toDateStr(p.date)
+      const fields = isRecord(p.fields) ? Object.keys(p.fields).filter(isMapped) : []
+      return fields
+        .map((field) => ({ date, field }))
+        .filter((u) => u.date && !(ctx.skipsConflicts && appTrue.has(`${u.date}|${u.field}`)))
+    })
+    for (const patch of patchesOf(ctx.unmarked(units, keyOf))) {
+      const fields = Object.keys(patch.fields)
+      await ctx.post(
+        fields.length,
+        () => saveSymptomFields({ ...ctx.auth, date: patch.date, fields: patch.fields }),
+        fields.map((f) => makeSymptomKey(patch.date, f)),
+      )
+    }
+  },
+}
+
+type Unit = { date: string; field: string }
+
+function keyOf(u: Unit): string {
+  return makeSymptomKey(u.date, u.field)
+}
+
+/** Fields of a day as one patch of true values, days in the order first seen. */
+function patchesOf(units: readonly Unit[]): Array<{ date: string; fields: Record<string, true> }> {
+  const byDay = new Map<string, Record<string, true>>()
+  for (const u of units) byDay.set(u.date, { ...(byDay.get(u.date) ?? {}), [u.field]: true })
+  return [...byDay].map(([date, fields]) => ({ date, fields }))
 }

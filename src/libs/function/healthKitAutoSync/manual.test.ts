@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useMemoryPlatform, type MemoryPlatform } from '../../../../test/platform'
+import { getSyncLogs, hasSyncedKey, syncAppToHealthKit, syncHealthKitToApp } from '.'
+
+let p: MemoryPlatform
+const run = {
+  baseUrl: 'http://x/',
+  token: 't',
+  uid: 7,
+  startDate: '2024-03-01',
+  endDate: '2024-03-31',
+}
+const METRICS = 'api/daily-logs/get-my-weight-temperature-records/'
+const MONTHS = 'api/daily-logs/get-list-with-user-data-v2/'
+const SYMPTOMS = 'api/user/query-symptom-v2/'
+
+function metrics(list: object[]) {
+  p.http.reply('GET', METRICS, { code: 2000, data: { list } })
+}
+
+beforeEach(() => {
+  p = useMemoryPlatform({ profile: 'ios' })
+})
+
+describe('syncAppToHealthKit', () => {
+  it('leaves out what an earlier export marked, unless forced, and logs every run', async () => {
+    metrics([
+      { id: 1, date: '2024-03-05', weight: 60, temperature: null, waist: '--' },
+      { id: 2, date: '2024-03-06', weight: 61 },
+    ])
+    const first = await syncAppToHealthKit({ ...run, types: ['weight', 'weight'] })
+    expect(first.summary).toEqual({
+      written: 2,
+      skipped: 0,
+      conflicts: 0,
+      failed: 0,
+      alreadySynced: 0,
+    })
+    expect(first.details).toEqual([{ type: 'weight', count: 2, sync: 2 }])
+
+    metrics([
+      { id: 1, date: '2024-03-05', weight: 60 },
+      { id: 2, date: '2024-03-06', weight: 61 },
+      { id: 3, date: '2024-03-07', weight: 62 },
+    ])
+    const second = await syncAppToHealthKit({ ...run, types: ['weight'] })
+    expect(second.summary).toMatchObject({ written: 1, alreadySynced: 2 })
+    expect(second.keys).toEqual(['weight:2024-03-07'])
+
+    const forced = await syncAppToHealthKit({
+      ...run,
+      types: ['weight'],
+      force: true,
+      conflictStrategy: 'preferApp',
+    })
+    expect(forced.summary).toMatchObject({ alreadySynced: 0, written: 3 })
+    expect(forced.details).toEqual([{ type: 'weight', count: 3, sync: 3 }])
+    expect(p.health.samples().filter((s) => s.type === 'weight')).toHaveLength(3)
+    expect(getSyncLogs().map((l) => [l.types, l.source, l.summary.alreadySynced])).toEqual([
+      [['weight'], 'manual', 0],
+      [['weight'], 'manual', 2],
+      [['weight'], 'manual', 0],
+    ])
+  })
+
+  it('counts nothing for a day whose symptom fields are all false', async () => {
+    p.http.reply('GET', SYMPTOMS, {
+      code: 2000,
+      data: { data: [{ id: 1, date: '2024-03-05', headache: false, acne: false }] },
+    })
+    const result = await syncAppToHealthKit({ ...run, types: ['symptoms'] })
+    expect(result.details).toEqual([{ type: 'symptom', count: 0, sync: 0 }])
+    expect(result.summary.written).toBe(0)
+    expect(getSyncLogs()[0].types).toEqual(['symptoms'])
+    expect(p.http.sent[0].url).toContain('uid=7')
+  })
+
+  it('fails without Health access and logs nothing', async () => {
+    p.health.sheetAnswer = 'deny'
+    await expect(syncAppToHealthKit({ ...run, types: ['weight'] })).rejects.toEqual({
+      errMsg: 'HealthKit 未授权，请先在设置中开启并允许访问',
+    })
+    expect(getSyncLogs()).toEqual([])
+  })
+})
+
+describe('syncHealthKitToApp', () => {
+  beforeEach(() => {
+    p.health.seed([
+      { type: 'weight', date: '2024-03-05 08:00:00', value: 58, unit: 'kg', source: 'Scale' },
+      { type: 'weight', date: '2024-03-06 08:00:00', value: 59, unit: 'kg', source: 'Scale' },
+    ])
+    p.http.reply('POST', 'api/daily-log/', { code: 2000, data: {} })
+  })
+
+  it('posts no weight on a day that has one under skipConflicts', async () => {
+    metrics([{ id: 1, date: '2024-03-05', weight: 60 }])
+    const result = await syncHealthKitToApp({ ...run, types: ['weight'] })
+    const posted = p.http.sent.filter((r) => r.url.endsWith('api/daily-log/')).map((r) => r.data)
+    expect(posted).toEqual([{ weight: '59', uid: 7, date: '2024-03-06' }])
+    expect(result.summary).toMatchObject({ written: 1, conflicts: 1, alreadySynced: 0 })
+    expect(hasSyncedKey('weight:2024-03-06', 'hk_to_app')).toBe(true)
+    // a second import finds it marked
+    const again = await syncHealthKitToApp({ ...run, types: ['weight'] })
+    expect(again.summary).toMatchObject({ written: 0, alreadySynced: 1 })
+  })
+
+  it('counts a refused post as failed and goes on', async () => {
+    metrics([])
+    p.http.replyOnce('POST', 'api/daily-log/', { code: 4001, data: '体重超出范围' })
+    const result = await syncHealthKitToApp({
+      ...run,
+      types: ['weight'],
+      conflictStrategy: 'preferHealthKit',
+    })
+    expect(result.summary).toMatchObject({ written: 1, failed: 1 })
+    expect(result.keys).toEqual(['weight:2024-03-06'])
+  })
+
+  it('imports no Health copy of her own period, and no start on a day that starts one', async () => {
+    p.http.reply('GET', MONTHS, {
+      code: 2000,
+      data: { cycles: [{ start_date: '2024-03-10', end_date: '2024-03-14' }] },
+    })
+    p.http.reply('POST', 'api/user/start-cycle/', { code: 2000, data: {} })
+    p.http.reply('POST', 'api/user/end-cycle/', { code: 2000, data: {} })
+    p.health.seed([
+      // the app's own export of her period, and another app's record of another period
+      {
+        type: 'menstrualFlow',
+        date: '2024-03-10',
+        endDate: '2024-03-14',
+        flow: 'medium',
+        cycleStart: 1,
+        source: 'Velmora',
+      },
+      {
+        type: 'menstrualFlow',
+        date: '2024-03-20',
+        endDate: '2024-03-21',
+        flow: 'light',
+        cycleStart: 1,
+        source: 'Tracker',
+      },
+    ])
+    await syncHealthKitToApp({ ...run, types: ['period'] })
+    const starts = p.http.sent.filter((r) => r.url.endsWith('start-cycle/')).map((r) => r.data)
+    expect(starts).toEqual([{ uid: 7, date: '2024-03-20' }])
+
+    p.http.sent.length = 0
+    await syncHealthKitToApp({
+      ...run,
+      types: ['period'],
+      conflictStrategy: 'preferHealthKit',
+      force: true,
+    })
+    const forcedStarts = p.http.sent
+      .filter((r) => r.url.endsWith('start-cycle/'))
+      .map((r) => r.data)
+    expect(forcedStarts).toEqual([{ uid: 7, date: '2024-03-20' }])
+  })
+})

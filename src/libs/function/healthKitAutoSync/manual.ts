@@ -1,0 +1,74 @@
+/** The runs she starts by hand: the app's records of a range to Health, or Health's to the app. */
+import { appendSyncLog, type SyncLogRecord } from './log'
+import type { SyncDirection } from './ledger'
+import { ensureFullAuthorization } from './permissions'
+import { syncKindOf, syncKinds } from './registry'
+import { RunContext, type RunDetail, type RunSummary } from './runContext'
+import { DEFAULT_STRATEGY } from './settings'
+import { NOT_READY, getSyncService } from './service'
+
+export interface ManualRunArgs {
+  baseUrl: string
+  token: string
+  uid: number | string
+  startDate: string
+  endDate: string
+  types: readonly string[]
+  conflictStrategy?: string
+  force?: boolean
+}
+
+export interface ExportResult {
+  summary: RunSummary
+  details: RunDetail[]
+  keys: string[]
+}
+
+export interface ImportResult {
+  summary: RunSummary
+  keys: string[]
+}
+
+async function run(args: ManualRunArgs, direction: SyncDirection): Promise<RunContext> {
+  await ensureFullAuthorization()
+  const service = getSyncService()
+  if (!service) throw { errMsg: NOT_READY }
+  const strategy = args.conflictStrategy || DEFAULT_STRATEGY
+  service.setConflictStrategy(strategy)
+  const ctx = new RunContext(
+    { baseUrl: args.baseUrl, token: args.token, uid: args.uid },
+    args.startDate,
+    args.endDate,
+    strategy,
+    args.force === true,
+    direction,
+    service,
+  )
+  const chosen = new Set((args.types ?? []).map((t) => syncKindOf(t)?.kind))
+  for (const kind of syncKinds()) {
+    if (!chosen.has(kind.kind)) continue
+    if (direction === 'app_to_hk') ctx.details.push(await kind.exportRun(ctx))
+    else await kind.importRun(ctx)
+  }
+  appendSyncLog({
+    direction,
+    // as she chose them, each once ("symptoms" stays "symptoms")
+    types: [...new Set(args.types ?? [])],
+    startDate: args.startDate,
+    endDate: args.endDate,
+    summary: { ...ctx.summary },
+    keys: ctx.keys,
+    source: 'manual',
+  } satisfies Partial<SyncLogRecord>)
+  return ctx
+}
+
+export async function syncAppToHealthKit(args: ManualRunArgs): Promise<ExportResult> {
+  const ctx = await run(args, 'app_to_hk')
+  return { summary: ctx.summary, details: ctx.details, keys: ctx.keys }
+}
+
+export async function syncHealthKitToApp(args: ManualRunArgs): Promise<ImportResult> {
+  const ctx = await run(args, 'hk_to_app')
+  return { summary: ctx.summary, keys: ctx.keys }
+}
