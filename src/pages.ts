@@ -146,9 +146,21 @@ export const pages: PageConfig[] = [
   { path: 'pages/healthAnalyzer/sexuallog', title: '性爱记录分析', component: placeholder },
   // pages/healthKit, pages/settings
   { path: 'pages/healthKit/index', title: 'HealthKit 健康数据', component: placeholder },
-  { path: 'pages/healthKit/settings', title: 'HealthKit 设置', component: placeholder },
-  { path: 'pages/healthKit/logDetail', title: '同步记录详情', component: placeholder },
-  { path: 'pages/healthKit/logsList', title: '同步记录', component: placeholder },
+  {
+    path: 'pages/healthKit/settings',
+    title: 'HealthKit 设置',
+    component: () => import('@/pages/healthKit/settings.vue'),
+  },
+  {
+    path: 'pages/healthKit/logDetail',
+    title: '同步记录详情',
+    component: () => import('@/pages/healthKit/logDetail.vue'),
+  },
+  {
+    path: 'pages/healthKit/logsList',
+    title: '同步记录',
+    component: () => import('@/pages/healthKit/logsList.vue'),
+  },
   { path: 'pages/settings/language', title: '语言设置', component: placeholder },
   // pages/besties
   {

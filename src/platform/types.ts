@@ -234,7 +234,10 @@ export interface InputDialogOptions {
 export interface Ui {
   toast(opts: ToastOptions): void
   hideToast(): void
-  /** A modal is a promise; closing it any other way reports neither confirm nor cancel. */
+  /**
+   * A modal is a promise; closing it any other way reports neither confirm nor cancel, and a
+   * modal that cannot be shown rejects.
+   */
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped index, or -1 when cancelled. */
   actionSheet(opts: { itemList: string[]; title?: string }): Promise<number>

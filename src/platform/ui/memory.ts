@@ -1,3 +1,4 @@
+import { PlatformError } from '../types'
 import type {
   InputDialogOptions,
   ModalOptions,
@@ -19,8 +20,11 @@ export interface MemoryUi extends Ui {
   readonly toasts: ToastOptions[]
   /** Every modal asked, in order. */
   readonly modals: ModalOptions[]
-  /** Queues the answer of the next modal; unanswered modals are confirmed. */
-  answerNextModal(result: Partial<ModalResult>): void
+  /**
+   * Queues the answer of the next modal; unanswered modals are confirmed. Neither confirm nor
+   * cancel: closed another way (the back key); "fail": the modal could not be shown.
+   */
+  answerNextModal(result: Partial<ModalResult> | 'fail'): void
   readonly sheets: SheetOptions[]
   /** Queues the tapped index of the next action sheet; unanswered sheets answer -1. */
   answerNextSheet(index: number): void
@@ -50,7 +54,7 @@ async function accepts(opts: InputDialogOptions, text: string): Promise<boolean>
 }
 
 export function createMemoryUi(): MemoryUi {
-  const modalAnswers: Partial<ModalResult>[] = []
+  const modalAnswers: Array<Partial<ModalResult> | 'fail'> = []
   const sheetAnswers: number[] = []
   const pickerAnswers: (number[] | null)[] = []
   const inputAnswers: (string | null)[] = []
@@ -69,12 +73,13 @@ export function createMemoryUi(): MemoryUi {
     },
     hideToast() {},
 
-    answerNextModal(result: Partial<ModalResult>) {
+    answerNextModal(result: Partial<ModalResult> | 'fail') {
       modalAnswers.push(result)
     },
     async modal(opts: ModalOptions): Promise<ModalResult> {
       ui.modals.push({ ...opts })
       const a = modalAnswers.shift() ?? {}
+      if (a === 'fail') throw new PlatformError('failed', 'modal not shown')
       const confirm = a.confirm ?? (a.cancel === undefined ? true : !a.cancel)
       const result: ModalResult = { confirm, cancel: a.cancel ?? !confirm }
       // an editable modal confirmed untouched hands back its prefilled text

@@ -1,0 +1,107 @@
+/** How the sync log pages read and show a record. */
+import { $t } from '@/locales'
+import type { SyncLogRecord } from '@/libs/function/healthKitAutoSync'
+
+export type LogStatus = 'success' | 'partial' | 'failed'
+export type StatusFilter = 'all' | LogStatus
+export type LogMode = 'all' | 'auto' | 'manual'
+
+export const STATUS_FILTERS: ReadonlyArray<{ value: StatusFilter; label: string }> = [
+  { value: 'all', label: 'healthKit.filterAll' },
+  { value: 'success', label: 'healthKit.statusSuccess' },
+  { value: 'partial', label: 'healthKit.statusPartial' },
+  { value: 'failed', label: 'healthKit.statusFailed' },
+]
+
+/** Words of a message that tell of a failure, with the runtime's texts for a missing value. */
+const FAILURE_WORDS = [
+  'fail',
+  'error',
+  '未授权',
+  '不支持',
+  '失败',
+  'cannot read properties of undefined',
+  'is not a function',
+]
+
+type Loose = Partial<SyncLogRecord> | null | undefined
+
+const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+const messageOf = (log: Loose) => (typeof log?.message === 'string' ? log.message : '')
+
+export function getLogStatus(log: Loose): LogStatus {
+  const failed = count(log?.summary?.failed)
+  const written = count(log?.summary?.written)
+  if (failed > 0 && written > 0) return 'partial'
+  const message = messageOf(log).toLowerCase()
+  if (failed > 0 || FAILURE_WORDS.some((w) => message.includes(w))) return 'failed'
+  return 'success'
+}
+
+export function formatLogStatus(log: Loose): string {
+  const status = getLogStatus(log)
+  if (status === 'failed') return $t('healthKit.statusFailed')
+  return $t(status === 'partial' ? 'healthKit.statusPartial' : 'healthKit.statusSuccess')
+}
+
+export function directionText(log: Loose): string {
+  return $t(log?.direction === 'hk_to_app' ? 'healthKit.dirImport' : 'healthKit.dirExport')
+}
+
+export function sourceText(log: Loose): string {
+  if (log?.source === 'auto') return $t('healthKit.sourceAuto')
+  if (log?.source === 'period_auto_close') return $t('healthKit.sourcePeriodClose')
+  return $t('healthKit.sourceManual')
+}
+
+export function formatLogTitle(log: Loose): string {
+  return `${directionText(log)} · ${sourceText(log)}`
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function stamp(at: unknown, seconds: boolean): string {
+  if (!at) return ''
+  const d = new Date(Number(at))
+  if (Number.isNaN(d.getTime())) return ''
+  const base = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return seconds ? `${base}:${pad(d.getSeconds())}` : base
+}
+
+export const formatLogTime = (log: Loose) => stamp(log?.at, false)
+export const formatTime = (log: Loose) => stamp(log?.at, true) || '-'
+
+export function rangeText(log: Loose): string {
+  return [log?.startDate, log?.endDate].filter((d) => typeof d === 'string' && d).join(' ~ ')
+}
+
+export function formatLogSummary(log: Loose): string {
+  const s = log?.summary ?? {}
+  const types = Array.isArray(log?.types) ? log.types.join(',') : ''
+  const counts = `w:${count(s.written)} s:${count(s.skipped)} c:${count(s.conflicts)} f:${count(s.failed)}`
+  const message = messageOf(log)
+  return `${rangeText(log)} | ${types} | ${counts}${message ? ' | ' + message : ''}`
+}
+
+export function pageTitleOf(mode: string): string {
+  if (mode === 'auto') return $t('healthKit.autoSyncLogs')
+  if (mode === 'manual') return $t('healthKit.manualSyncLogs')
+  return $t('healthKit.syncLogs')
+}
+
+export function emptyTextOf(mode: string, hasRecords: boolean): string {
+  if (hasRecords) return $t('healthKit.noFilterLogs')
+  if (mode === 'auto') return $t('healthKit.noAutoLogs')
+  if (mode === 'manual') return $t('healthKit.noManualLogs')
+  return $t('healthKit.noLogs')
+}
+
+/** A query value as text, decoded; a broken escape is kept as it came. */
+export function queryText(v: unknown): string {
+  const text = typeof v === 'string' ? v : ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
