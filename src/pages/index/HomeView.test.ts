@@ -24,8 +24,11 @@ function day(wrapper: ReturnType<typeof mountPage>['wrapper'], n: number) {
 async function openHome() {
   const page = mountPage(IndexPage, { route: 'pages/index' })
   await flushPromises()
-  // the daily panel mounts a moment after the first frame
-  await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true))
+  // the daily panel mounts a moment after the first frame; its first import (with the Health
+  // sync it notifies) can take seconds on a busy machine
+  await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true), {
+    timeout: 4000,
+  })
   await flushPromises()
   return page
 }
