@@ -42,9 +42,12 @@ function read(key: string): unknown {
   }
 }
 
+/** The stored user, or "" when none is stored or it is no record with a positive whole `id`. */
 function storedUser(): UserRecord | '' {
   const u = read('user')
-  return isEmpty(u) || typeof u !== 'object' ? '' : (u as UserRecord)
+  if (!u || typeof u !== 'object' || Array.isArray(u)) return ''
+  const id = (u as { id?: unknown }).id
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? (u as UserRecord) : ''
 }
 
 export function $getToken(): string {
@@ -53,7 +56,7 @@ export function $getToken(): string {
 }
 export function $getUID(): number {
   const u = storedUser()
-  return u === '' ? 0 : (u.id ?? 0)
+  return u === '' ? 0 : u.id
 }
 export function $getUserInfo(): UserRecord | '' {
   return storedUser()

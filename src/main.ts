@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appPlugin } from '@/app/plugin'
@@ -74,6 +74,8 @@ async function boot(): Promise<void> {
   // the first page is opened before the shell mounts, so both are drawn in one pass
   platform.start()
   app.mount('#app')
+  // the document's language is the app's, for screen readers and the choice of fonts
+  watchEffect(() => (document.documentElement.lang = i18n.getCurrentLanguage()))
   // the other languages are needed only for a switch or a text missing from the first
   afterFirstScreen(() => void i18n.loadRest())
 }

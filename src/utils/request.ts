@@ -1,6 +1,7 @@
 import { platform, type HttpMethod } from '@/platform'
 import { config } from '@/config'
 import { $getToken } from '@/globals'
+import { $t } from '@/locales'
 
 /** The app server's reply body. */
 export interface ServerReply<T = unknown> {
@@ -28,13 +29,19 @@ export type Reply<T = unknown> =
   | { kind: 'unauthorized'; status: 401; body: unknown }
   | { kind: 'no-reply'; errMsg: string }
 
+/** The text a reply body carries (`data`, else `msg`); "" for none, so an error page never shows. */
 function messageOf(body: unknown): string {
   if (body && typeof body === 'object') {
     const b = body as { data?: unknown; msg?: unknown }
     if (typeof b.data === 'string' && b.data) return b.data
     if (typeof b.msg === 'string') return b.msg
   }
-  return typeof body === 'string' ? body : ''
+  return ''
+}
+
+/** What to show for a reply that was not a success: the text it carries, else "request failed". */
+export function failureText(reply: Reply): string {
+  return (reply.kind === 'refused' && reply.message) || $t('common.requestFailed')
 }
 
 export function buildUrl(path: string): string {

@@ -17,19 +17,24 @@ export function createCalendarEvents(view: PeriodViewModel) {
     void view.updateDailyInfos()
   }
 
+  // Every step of the calendar loads the new day's log too: the panel shows the selected date,
+  // and its saves go to it, so it must not keep the values of the day before.
   function monthChange(day: unknown): void {
     selectDate.value = dayText(day)
     void view.updateCalendar()
+    void view.updateDailyInfos()
   }
 
   function yearChange(day: unknown): void {
     selectDate.value = dayText(day)
     if (!isFutureDay(selectDate.value, getTodayDate())) void view.updateCalendar()
+    void view.updateDailyInfos()
   }
 
   function toToday(day: unknown): void {
     selectDate.value = dayText(day) || getTodayDate()
     void view.updateCalendar()
+    void view.updateDailyInfos()
   }
 
   return {

@@ -8,7 +8,7 @@ import { autoSyncAfterSave, type AutoSyncPayload } from '@/libs/function/healthK
 import { getTodayDate } from '@/utils/base'
 import { log } from '@/utils/log'
 import { showToast } from '@/utils/page'
-import { send, type Reply } from '@/utils/request'
+import { failureText, send, type Reply } from '@/utils/request'
 import { REMOVE_ICON, START_ICON, decideCard, isFutureDay, periodStartFor } from './calendar'
 import type { PeriodViewModel } from './model'
 import { openLogin } from './signIn'
@@ -50,11 +50,9 @@ export function createCard(view: PeriodViewModel, autoSync: AutoSync = autoSyncA
       log('User 401: ' + op)
       showToast($t('period.authFailed'))
       openLogin()
-    } else if (reply.kind === 'no-reply') {
-      // say so: otherwise the flipped button would look like a stored start
-      showToast($t('common.requestFailed'))
     } else {
-      showToast(reply.message)
+      // said also without a reply: otherwise the flipped button would look like a stored start
+      showToast(failureText(reply))
     }
     return false
   }

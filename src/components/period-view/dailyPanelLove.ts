@@ -1,5 +1,5 @@
 /** The love popup: the working list of the day's records, its editors and its saves. */
-import { newLoveRecord } from '@/libs/dayLog'
+import { newLoveRecord, type LoveRecord } from '@/libs/dayLog'
 import { platform } from '@/platform'
 import { getTimeNowString } from '@/utils/base'
 import { send } from '@/utils/request'
@@ -15,7 +15,7 @@ export function createLoveOps(core: PanelCore) {
     if (state.showPopup) {
       state.activeTab = 'tabAction'
       platform.tabBar.hide()
-    } else platform.tabBar.show()
+    }
   }
 
   function addLoveLog() {
@@ -64,28 +64,38 @@ export function createLoveOps(core: PanelCore) {
       method: 'POST',
       data: { uid, lid: record.id },
     })
+    // the reload that follows brings the stored records, edits not saved are dropped
+    if (reply.kind !== 'no-reply') state.loveDraft = null
     core.finish('delete', reply)
   }
 
-  /** Saves the whole working list and closes the popup. */
+  /** Saves the whole working list and closes the popup; a tap on a closing popup sends nothing. */
   async function togglePopupConfirm() {
+    if (!state.showPopup) return
     const { uid, date } = core.target()
     // a copy, so what is handed on is the list as posted
-    const logs = JSON.parse(JSON.stringify(state.makeLoveLogList)) as unknown[]
+    const logs = JSON.parse(JSON.stringify(state.makeLoveLogList)) as LoveRecord[]
     state.showPopup = false
-    platform.tabBar.show()
     const reply = await send({
       path: 'api/batch-update-user-sexul-log/',
       method: 'POST',
       data: { uid, logs, date },
     })
+    // without a reply the list stays hers to try again; the day's reload must not replace it
+    state.loveDraft = reply.kind === 'no-reply' ? { date, list: logs } : null
     const outcome = core.finish('love', reply)
     if (outcome.accepted) core.sync({ type: 'sexual', date, logs })
+  }
+
+  /** A popup has finished closing: only now the tab bar comes back, so no tap lands on it. */
+  function popupGone() {
+    if (!state.showPopup && !state.showPopupSymptom) platform.tabBar.show()
   }
 
   return {
     togglePopup,
     togglePopupConfirm,
+    popupGone,
     addLoveLog,
     deleteLoveLogItem,
     changeLoveTime,

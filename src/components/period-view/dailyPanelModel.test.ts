@@ -158,6 +158,9 @@ describe('love records', () => {
     expect(body.logs).toHaveLength(4)
     expect(body.logs[0]).toEqual(love(11, 0))
     expect(state.showPopup).toBe(false)
+    // the tab bar comes back once the popup has gone from the screen
+    expect(p.tabBar.hidden).toBe(true)
+    panel.popupGone()
     expect(p.tabBar.hidden).toBe(false)
     expect(sentTo(DAY)).toHaveLength(2)
     expect(calls).toContain('month')
@@ -168,6 +171,7 @@ describe('love records', () => {
   it('reloads after a refused list but hands nothing on', async () => {
     const { calls, synced, panel } = setup()
     p.http.reply('POST', BATCH, { code: 4001, data: '保存失败' })
+    panel.togglePopup()
     await panel.togglePopupConfirm()
     await flushPromises()
     expect(toastTexts()).toEqual(['保存失败'])
@@ -240,7 +244,14 @@ describe('replies to a 401', () => {
 
   it.each([
     ['the mood', (m: Panel) => m.changeEmotionStatus(2), LOG],
-    ['the love list', (m: Panel) => m.togglePopupConfirm(), BATCH],
+    [
+      'the love list',
+      (m: Panel) => {
+        m.togglePopup()
+        return m.togglePopupConfirm()
+      },
+      BATCH,
+    ],
     ['a deletion', (m: Panel) => m.deleteLoveLogItem(0), DELETE],
   ])('opens the login page without clearing storage after %s', async (_name, save, path) => {
     const { calls, home, panel } = setup()
@@ -346,6 +357,7 @@ describe('against the stand-in server', () => {
     panel.popUpSymClick('便秘')
     panel.addLoveLog()
     panel.popUpContraceptionClick('节育环')
+    panel.togglePopup()
     await panel.togglePopupConfirm()
     await flushPromises()
     await home.updateDailyInfos()

@@ -1,6 +1,6 @@
 /** How the daily panel ends a save, by the save's kind and the server's reply. */
 import { $t } from '@/locales'
-import type { Reply } from '@/utils/request'
+import { failureText, type Reply } from '@/utils/request'
 import { showToast } from '@/utils/page'
 import type { PeriodViewModel } from './model'
 import { openLogin, signOut } from './signIn'
@@ -56,6 +56,6 @@ export function settleSave(
     if (okToast) showToast(okToast)
     return { accepted: true, reload: kind === 'value' ? 'day' : 'all' }
   }
-  showToast(reply.message)
+  showToast(failureText(reply))
   return { accepted: false, reload: kind === 'value' ? 'none' : 'all' }
 }

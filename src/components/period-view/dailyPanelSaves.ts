@@ -27,10 +27,12 @@ export function createSaves(core: PanelCore) {
       data: { uid, date, feelings: code },
     })
     const name = state.emotionList[code]?.name ?? ''
-    core.finish('mood', reply, $t('period.todayMood') + ' ' + name)
+    const outcome = core.finish('mood', reply, $t('period.todayMood') + ' ' + name)
+    if (!outcome.accepted) core.restoreConfirmed(date)
   }
 
-  async function updateServerTempWeight(value: string | number) {
+  /** Saves one value; `typed` is what she typed, kept for her next try when no reply comes. */
+  async function updateServerTempWeight(value: string | number, typed = String(value)) {
     const kind = state.popupRecordType
     const field = FIELDS[kind]
     const { uid, date } = core.target()
@@ -40,6 +42,8 @@ export function createSaves(core: PanelCore) {
       data: { uid, date, [field]: value },
     })
     const outcome = core.finish('value', reply, $t('period.updateSuccess'))
+    if (reply.kind === 'no-reply') state.valueDrafts[kind] = { date, text: typed }
+    else if (state.valueDrafts[kind]?.date === date) delete state.valueDrafts[kind]
     if (outcome.accepted) core.sync({ type: field, date, value })
   }
 
@@ -66,7 +70,11 @@ export function createSaves(core: PanelCore) {
   async function popupOpen(kind: ValueKind) {
     state.popupRecordType = kind
     state.popupTitle = $t(TITLES[kind])
-    state.inputValue = storedValueText(state.todayUserLog[FIELDS[kind]])
+    const draft = state.valueDrafts[kind]
+    state.inputValue =
+      draft?.date === core.target().date
+        ? draft.text
+        : storedValueText(state.todayUserLog[FIELDS[kind]])
     accepted = null
     const text = await platform.ui.inputDialog({
       title: state.popupTitle,
@@ -79,7 +87,7 @@ export function createSaves(core: PanelCore) {
     if (text === null || accepted === null) return popupClose()
     const value = accepted
     accepted = null
-    await updateServerTempWeight(value)
+    await updateServerTempWeight(value, state.inputValue)
   }
 
   return {

@@ -55,6 +55,12 @@ export function createPanelState() {
     popupTitle: '',
     popupRecordType: 'temp' as ValueKind,
     inputValue: '',
+    /**
+     * What she typed for a save that got no reply, by the day it was for: the value dialog and
+     * the love popup open with it again, so nothing typed is lost.
+     */
+    valueDrafts: {} as Partial<Record<ValueKind, { date: string; text: string }>>,
+    loveDraft: null as { date: string; list: LoveRecord[] } | null,
   })
 }
 
@@ -70,18 +76,24 @@ export interface PanelCore {
   finish(kind: SaveKind, reply: Reply, okToast?: string): SaveOutcome
   /** Hands an accepted save to the health sync service (own calendar only); never awaited. */
   sync(payload: AutoSyncPayload): void
+  /**
+   * After a save of `date` that was not stored: the mood and the symptom buttons show the day as
+   * the server last confirmed it again (nothing, when no load of that day has come).
+   */
+  restoreConfirmed(date: string): void
 }
 
 /** The health sync service's after-save call; a test passes its own. */
 export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
 
 /** Fills the panel from a loaded day. */
-function updateUserDailyViews(state: DailyPanelState, { detail }: LoadedDay): void {
+function updateUserDailyViews(state: DailyPanelState, { date, detail }: LoadedDay): void {
   state.symptomSelections = byGroup(() => [])
   state.symptomString = ''
   state.symptomIcons = []
-  // a working copy: the popup edits it before it is saved
-  state.makeLoveLogList = detail.sexual_log.map((r) => ({ ...r }))
+  // a working copy: the popup edits it before it is saved; a list whose save got no reply stays
+  const draft = state.loveDraft?.date === date ? state.loveDraft.list : detail.sexual_log
+  state.makeLoveLogList = draft.map((r) => ({ ...r }))
   state.todayLoveText = loveMarks(detail.sexual_log)
   state.addEditLoveImageUrl = loveButtonIcon(detail.sexual_log)
   state.todayUserLog = detail.daily_log
@@ -125,6 +137,14 @@ export function createPanelCore(
     },
     sync(payload) {
       if (view.options.syncHealth) void autoSync(payload)
+    },
+    restoreConfirmed(date) {
+      // she has moved to another day meanwhile: that day's load draws it
+      if (view.selectDate.value !== date) return
+      const loaded = view.day.value
+      const detail = loaded?.date === date ? loaded.detail : null
+      state.activeEmotionIndex = detail?.daily_log.feelings ?? -1
+      state.symptomSelections = symptomSelection(detail?.symptoms_v2).groups
     },
   }
 }

@@ -12,7 +12,6 @@ export function createSymptomOps(core: PanelCore) {
   function togglePopupSymptom() {
     state.showPopupSymptom = !state.showPopupSymptom
     if (state.showPopupSymptom) platform.tabBar.hide()
-    else platform.tabBar.show()
   }
 
   /** Posts the group's every field: the selected ones true, the others false. */
@@ -26,6 +25,7 @@ export function createSymptomOps(core: PanelCore) {
     })
     const outcome = core.finish('symptom', reply)
     if (outcome.accepted) core.sync({ type: 'symptom', date, fields, message: 'symptom_save' })
+    else core.restoreConfirmed(date)
   }
 
   /** A button hands back its label; it toggles in every group that lists that label. */

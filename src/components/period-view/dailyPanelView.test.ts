@@ -30,9 +30,13 @@ function mountPanel(home = periodView()) {
       return () => h(DailyPanel)
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body })
+  // real transitions: the tab bar comes back when a popup has finished closing
+  const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } })
   return { wrapper, home }
 }
+
+/** Lets a closing popup finish its leave transition. */
+const closed = () => new Promise((resolve) => setTimeout(resolve, 100))
 
 beforeEach(() => {
   p = useMemoryPlatform({ storage: { token: 'tok', user: { id: 7 } } })
@@ -118,6 +122,8 @@ describe('DailyPanel', () => {
     expect(wrapper.find('.love-methods').exists()).toBe(false)
     expect(wrapper.findAll('.love-time [role="listbox"]')).toHaveLength(3)
     await wrapper.find('.ui-popup-mask').trigger('click')
+    expect(p.tabBar.hidden).toBe(true)
+    await closed()
     expect(p.tabBar.hidden).toBe(false)
     expect(p.http.sent.filter((r) => r.method === 'POST')).toHaveLength(0)
     wrapper.unmount()
@@ -133,6 +139,7 @@ describe('DailyPanel', () => {
     const marked = wrapper.findAll('.symptom-button').filter((b) => b.find('.cc-badge').exists())
     expect(marked.map((b) => b.find('.cc-label').text())).toEqual(['痘痘', '恶心'])
     await wrapper.find('.symptom-popup .sheet-confirm').trigger('click')
+    await closed()
     expect(p.tabBar.hidden).toBe(false)
     expect(wrapper.find('.symptom-groups').exists()).toBe(false)
     wrapper.unmount()

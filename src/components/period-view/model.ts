@@ -5,8 +5,9 @@
  * through a function here, then a request, then back into the model.
  */
 import { computed, ref, shallowRef, type ShallowRef } from 'vue'
-import { $getIsYongUserMode } from '@/globals'
+import { $getIsYongUserMode, $getUID } from '@/globals'
 import {
+  isMonthPayload,
   readDayLogDetail,
   readMonthCalendarData,
   type DayLogDetail,
@@ -16,7 +17,7 @@ import { $t } from '@/locales'
 import { getTodayDate } from '@/utils/base'
 import { log } from '@/utils/log'
 import { showToast } from '@/utils/page'
-import { send, type Reply } from '@/utils/request'
+import { failureText, send, type Reply } from '@/utils/request'
 import { placeholderCells, processCustomDate, type HomeMonth } from './calendar'
 import { monthRequest, peekPrefetchedMonth, takePrefetchedMonth } from './monthPrefetch'
 import { openLogin, signOut } from './signIn'
@@ -38,10 +39,12 @@ export interface LoadedDay {
 
 export const DAY_PATH = 'api/daily-logs/get-log-detail/'
 
+const succeeded = (reply: Reply) =>
+  reply.kind === 'ok' || (reply.kind === 'refused' && String(reply.code) === '2000')
+
 /** The month of a load's reply when it carries one (the success code may come as "2000"). */
 export function monthOf(reply: Reply): unknown {
-  const success = reply.kind === 'ok' || (reply.kind === 'refused' && String(reply.code) === '2000')
-  const data = success ? (reply.body as { data?: unknown }).data : undefined
+  const data = succeeded(reply) ? (reply as { body: { data?: unknown } }).body.data : undefined
   return data === null || data === '' ? undefined : data
 }
 
@@ -74,8 +77,21 @@ export function createPeriodView(options: PeriodViewOptions) {
     month.value = readMonthCalendarData(payload)
   }
 
+  /** A refused sign-in (a 401, or no usable user stored): she is signed out, once. */
+  function refusedSignIn(): void {
+    log('User 401: updateUserCalendar')
+    showToast($t('period.authFailed'))
+    if (!isBackToLogin.value) {
+      isBackToLogin.value = true
+      signOut()
+    }
+    isBackToLogin.value = false
+  }
+
   async function updateUserCalendar(): Promise<void> {
     if (!selectDate.value) selectDate.value = getTodayDate()
+    // a stored user that names nobody is no sign-in: asking the server would only be refused
+    if (!$getUID()) return refusedSignIn()
     const uid = options.uid()
     const date = selectDate.value
     const reply = await (takePrefetchedMonth(uid, date) ?? send(monthRequest(uid, date)))
@@ -88,26 +104,21 @@ export function createPeriodView(options: PeriodViewOptions) {
       }
       return
     }
-    if (reply.kind === 'unauthorized') {
-      log('User 401: updateUserCalendar')
-      showToast($t('period.authFailed'))
-      if (!isBackToLogin.value) {
-        isBackToLogin.value = true
-        signOut()
-      }
-      isBackToLogin.value = false
-      return
-    }
+    if (reply.kind === 'unauthorized') return refusedSignIn()
     isBackToLogin.value = false
+    if (!succeeded(reply)) return showToast(failureText(reply))
+    // an empty month changes nothing; one of another shape is a failed load, said as one
     const payload = monthOf(reply)
-    if (payload !== undefined) takeMonth(payload)
-    else if (reply.kind === 'refused' && String(reply.code) !== '2000') showToast(reply.message)
+    if (payload === undefined) return
+    if (isMonthPayload(payload)) takeMonth(payload)
+    else showToast($t('common.requestFailed'))
   }
 
   let dayAsked = 0
   /** Loads the selected day's log; of loads that overlap, the last one asked for is kept. */
   async function updateDailyInfos(): Promise<void> {
     const ask = ++dayAsked
+    if (!$getUID()) return
     const uid = options.uid()
     const date = selectDate.value
     const reply = await send({ path: DAY_PATH, data: { uid, date } })
@@ -121,7 +132,7 @@ export function createPeriodView(options: PeriodViewOptions) {
   // first month load then takes the same answer and changes nothing.
   const early = peekPrefetchedMonth(options.uid(), selectDate.value)
   const earlyMonth = early && monthOf(early)
-  if (earlyMonth !== undefined) takeMonth(earlyMonth)
+  if (isMonthPayload(earlyMonth)) takeMonth(earlyMonth)
 
   return {
     options,

@@ -2,7 +2,15 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/utils/page'
 
+const LOGIN_ROUTE = 'pages/page/login'
+
+/**
+ * Opens the login page, unless it is already on top: refused loads that arrive together (a show
+ * refreshes the month and the day, the dual-screen home refreshes on mount and on show) open it
+ * once.
+ */
 export function openLogin(): void {
+  if (platform.nav.current()?.route === LOGIN_ROUTE) return
   void navigateTo({ type: 'page', url: 'page/login' })
 }
 

@@ -149,6 +149,29 @@ function readCounters(v: unknown): DayCounter[] {
   return out
 }
 
+const MONTH_LISTS = [
+  'safe_dates',
+  'be_pregent_dates',
+  'be_predict_dates',
+  'in_cycle_dates',
+  'cycles',
+  'period_list',
+  'results',
+  'sexual_log',
+]
+
+/**
+ * Whether a month payload has the month's shape: a record whose lists, where present, are lists
+ * and whose cycle info, where present, is a record. One that has not is a failed load, not a
+ * month without days.
+ */
+export function isMonthPayload(payload: unknown): boolean {
+  const o = obj(payload)
+  if (!o) return false
+  if (o.user_cycle_info != null && !obj(o.user_cycle_info)) return false
+  return MONTH_LISTS.every((name) => o[name] == null || Array.isArray(o[name]))
+}
+
 export function readMonthCalendarData(payload: unknown): MonthCalendarData {
   const o = obj(payload) ?? {}
   const info = obj(o.user_cycle_info) ?? {}
