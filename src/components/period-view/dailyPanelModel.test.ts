@@ -376,3 +376,118 @@ describe('against the stand-in server', () => {
     expect(toastTexts()).not.toContain('获取数据失败')
   })
 })
+
+/** Replies that carry no text of the server's own, each shown as "request failed". */
+const BAD_REPLIES: [string, (path: string) => void][] = [
+  ['no reply', (path) => p.http.noReply('POST', path)],
+  ['an HTML error page', (path) => p.http.reply('POST', path, '<html>502 Bad Gateway</html>', 502)],
+  ['a body that is not JSON', (path) => p.http.reply('POST', path, 'upstream reset')],
+  ['a null body', (path) => p.http.reply('POST', path, null)],
+  ['{detail} with HTTP 500', (path) => p.http.reply('POST', path, { detail: 'boom' }, 500)],
+]
+
+describe('a save that was not stored', () => {
+  it.each(BAD_REPLIES)('after %s the mood shows the confirmed one again', async (_n, answer) => {
+    const { panel, state, home } = setup()
+    await home.updateDailyInfos()
+    // the reload after the save is lost too, so only the panel can put the mood back
+    p.http.noReply('GET', DAY)
+    answer(LOG)
+    await panel.changeEmotionStatus(3)
+    await flushPromises()
+    expect(state.activeEmotionIndex).toBe(0)
+    expect(toastTexts()).toEqual(['请求失败'])
+  })
+
+  it.each(BAD_REPLIES)('after %s the symptom buttons show the stored ones', async (_n, answer) => {
+    const { panel, state, home, synced } = setup()
+    await home.updateDailyInfos()
+    p.http.noReply('GET', DAY)
+    answer(SYMPTOM)
+    panel.popUpSymClick('恶心')
+    expect(state.symptomSelections.abdominal).toHaveLength(1)
+    await flushPromises()
+    expect(state.symptomSelections.abdominal).toEqual([])
+    expect(state.symptomSelections.head).toEqual([0, 1, 2])
+    expect(toastTexts()).toEqual(['请求失败'])
+    expect(synced).toEqual([])
+  })
+
+  it.each(BAD_REPLIES)('after %s a value shows no success', async (_n, answer) => {
+    const { panel, state, home, synced } = setup()
+    await home.updateDailyInfos()
+    answer(LOG)
+    p.ui.answerNextInput('37.1')
+    await panel.popupOpen('temp')
+    await flushPromises()
+    expect(toastTexts()).toEqual(['请求失败'])
+    expect(state.todayUserLog.temperature).toBe(36.5)
+    expect(synced).toEqual([])
+  })
+
+  it('shows the mood the reload brings after a refusal', async () => {
+    const { panel, state, home } = setup()
+    await home.updateDailyInfos()
+    p.http.reply('POST', LOG, { code: 4000, data: '日期无效' })
+    p.http.reply('GET', DAY, { code: 2000, data: { ...DETAIL, daily_log: { feelings: 2 } } })
+    await panel.changeEmotionStatus(3)
+    await flushPromises()
+    expect(toastTexts()).toEqual(['日期无效'])
+    expect(state.activeEmotionIndex).toBe(2)
+  })
+
+  it('opens the value dialog with what she typed when the save got no reply', async () => {
+    const { panel, home } = setup()
+    await home.updateDailyInfos()
+    p.http.noReply('POST', LOG)
+    p.ui.answerNextInput('37.1度')
+    await panel.popupOpen('temp')
+    await flushPromises()
+    // the typed text for that kind and day only
+    p.ui.answerNextInput(null)
+    await panel.popupOpen('weight')
+    p.ui.answerNextInput(null)
+    await panel.popupOpen('temp')
+    expect(p.ui.inputs.map((i) => i.value)).toEqual(['36.5', '', '37.1度'])
+    p.http.reply('POST', LOG, OK)
+    p.ui.answerNextInput('37.1')
+    await panel.popupOpen('temp')
+    await flushPromises()
+    p.ui.answerNextInput(null)
+    await panel.popupOpen('temp')
+    expect(p.ui.inputs.at(-1)?.value).toBe('36.5')
+  })
+
+  it('keeps the love list she made when its save got no reply, also across a reload', async () => {
+    const { panel, state, home } = setup()
+    await home.updateDailyInfos()
+    p.http.noReply('POST', BATCH)
+    panel.togglePopup()
+    panel.addLoveLog()
+    await panel.togglePopupConfirm()
+    await flushPromises()
+    expect(toastTexts()).toEqual(['请求失败'])
+    await home.updateDailyInfos()
+    expect(state.makeLoveLogList).toHaveLength(4)
+    // the stored records are what the row shows
+    expect(state.todayLoveText).toBe('❤☂❤')
+    p.http.reply('POST', BATCH, OK)
+    panel.togglePopup()
+    await panel.togglePopupConfirm()
+    await flushPromises()
+    expect(sentTo(BATCH).map((r) => (r.data as { logs: unknown[] }).logs.length)).toEqual([4, 4])
+    await home.updateDailyInfos()
+    expect(state.makeLoveLogList).toHaveLength(3)
+  })
+
+  it('sends one love save for a double tap on confirm', async () => {
+    const { panel, home } = setup()
+    await home.updateDailyInfos()
+    p.http.reply('POST', BATCH, OK)
+    panel.togglePopup()
+    const first = panel.togglePopupConfirm()
+    const second = panel.togglePopupConfirm()
+    await Promise.all([first, second])
+    expect(sentTo(BATCH)).toHaveLength(1)
+  })
+})

@@ -6,6 +6,7 @@ import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { NOT_YET_ICON, REMOVE_ICON, START_ICON } from './calendar'
 import { createCalendarEvents } from './calendarEvents'
 import { createCard } from './card'
+import { createDailyPanel } from './dailyPanelModel'
 import { DAY_PATH, createPeriodView } from './model'
 import { MONTH_PATH } from './monthPrefetch'
 
@@ -282,5 +283,112 @@ describe('period start and end', () => {
     expect(state.startEndTip).toBe('period.periodStartQuestion')
     expect(state.startEndImageUrl).toBe(START_ICON)
     expect(month().periodStartDateList).toEqual([])
+  })
+})
+
+describe('the panel follows the selected day', () => {
+  /** The stored values of a few days, answered by the day asked for. */
+  const STORED: Record<string, { temperature: number; weight: number }> = {
+    '2024-03-05': { temperature: 36.9, weight: 58.5 },
+    '2024-02-01': { temperature: 36.6, weight: 53.6 },
+    '2024-04-01': { temperature: 36.4, weight: 54 },
+    '2023-03-01': { temperature: 36.2, weight: 51 },
+    '2025-03-01': { temperature: 36.8, weight: 55 },
+    '2024-03-20': { temperature: 36.7, weight: 52 },
+  }
+
+  beforeEach(() => {
+    p = useMemoryPlatform({ storage: { ...SIGNED_IN, language: 'zh-CN' } })
+    p.http.reply('GET', MONTH_PATH, { code: 2000, data: MONTH })
+    p.http.handler = async (req) => {
+      const date = new URL(req.url, 'http://x/').searchParams.get('date') ?? ''
+      const daily_log = STORED[date] ?? {}
+      return { statusCode: 200, data: { code: 2000, data: { sexual_log: [], daily_log } } }
+    }
+  })
+
+  it.each([
+    ['a month step back', (c: Cal) => c.monthChange('2024-02-01'), '2024-02-01'],
+    ['a swipe forward', (c: Cal) => c.monthChange('2024-04-01'), '2024-04-01'],
+    ['a year step back', (c: Cal) => c.yearChange('2023-03-01'), '2023-03-01'],
+    ['a year step into the future', (c: Cal) => c.yearChange('2025-03-01'), '2025-03-01'],
+    ['back to today', (c: Cal) => c.toToday('2024-03-20'), '2024-03-20'],
+  ])('after %s it shows the new day as stored', async (_name, step, day) => {
+    const { home, cal } = setup()
+    const panel = createDailyPanel(home, async () => undefined)
+    cal.daychange('2024-03-05')
+    await flushPromises()
+    expect(panel.state.todayUserLog).toMatchObject(STORED['2024-03-05'])
+    step(cal)
+    await flushPromises()
+    expect(home.selectDate.value).toBe(day)
+    expect(panel.state.todayUserLog).toMatchObject(STORED[day])
+  })
+})
+
+type Cal = ReturnType<typeof setup>['cal']
+
+describe('a refused sign-in', () => {
+  it('opens one login page for refused loads that arrive together', async () => {
+    p.http.reply('GET', MONTH_PATH, { detail: 'Invalid token.' }, 401)
+    p.http.reply('GET', DAY_PATH, { detail: 'Invalid token.' }, 401)
+    const { home } = setup()
+    await Promise.all([home.updateCalendar(), home.updateCalendar(), home.updateCalendar()])
+    await home.updateDailyInfos()
+    expect(loginOpens()).toBe(1)
+    expect(p.nav.stack.map((e) => e.route).filter((r) => r === 'pages/page/login')).toHaveLength(1)
+  })
+
+  it.each([
+    ['invalid JSON', '{"id":7'],
+    ['a list', [7]],
+    ['a record without an id', { a: 1 }],
+    ['an id that is text', { id: 'abc' }],
+    ['a negative id', { id: -1 }],
+    ['an id beyond whole numbers', { id: 1e308 }],
+  ])('takes a stored user that is %s as signed out', async (_name, user) => {
+    p.storage.set('user', user)
+    const { home } = setup()
+    await home.updateCalendar()
+    await home.updateDailyInfos()
+    expect(p.http.sent).toEqual([])
+    expect(toastTexts()).toEqual(['认证失败'])
+    expect(p.storage.get('token')).toBe('')
+    expect(loginOpens()).toBe(1)
+  })
+})
+
+describe("month replies that are not the server's shape", () => {
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 502],
+    ['a body that is not JSON', 'upstream connect error', 200],
+    ['a null body', null, 200],
+    ['{detail} with HTTP 500', { detail: 'Internal error' }, 500],
+    ['a month that is text', { code: 2000, data: 'oops' }, 200],
+    ['a month that is a list', { code: 2000, data: [1, 2] }, 200],
+    ['text in place of lists', { code: 2000, data: { ...MONTH, cycles: 'x', results: 'y' } }, 200],
+    [
+      'text in place of the cycle info',
+      { code: 2000, data: { ...MONTH, user_cycle_info: 'x' } },
+      200,
+    ],
+  ])('says the load failed after %s and keeps the month', async (_name, body, status) => {
+    const { home, month } = setup()
+    await home.updateCalendar()
+    p.http.reply('GET', MONTH_PATH, body, status)
+    await home.updateCalendar()
+    expect(toastTexts()).toEqual(['请求失败'])
+    expect(month().periodStartDateList).toEqual(['2024-03-01'])
+  })
+
+  it.each([
+    ['an HTML error page', '<html>502</html>', 502],
+    ['{detail} with HTTP 500', { detail: 'Internal error' }, 500],
+  ])('says a period start failed after %s', async (_name, body, status) => {
+    p.http.reply('POST', 'api/user/start-cycle/', body, status)
+    const { home, cal } = setup()
+    await home.updateCalendar()
+    await cal.startEnd()
+    expect(toastTexts()).toEqual(['请求失败'])
   })
 })
