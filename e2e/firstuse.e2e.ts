@@ -105,3 +105,10 @@ test.describe('the dual-screen home at full width', () => {
     await expect(page.locator('#login-button')).toHaveCount(1)
   })
 })
+
+test('the document language is the app language', async ({ page }) => {
+  await seedStorage(page, { language: 'en-US' })
+  await openRoute(page, 'pages/page/login')
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US')
+  await expect(page.locator('#login-button')).toHaveText('Login')
+})

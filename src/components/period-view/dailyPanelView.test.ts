@@ -129,6 +129,20 @@ describe('DailyPanel', () => {
     wrapper.unmount()
   })
 
+  it('lays the method buttons out four to a phone-wide sheet, on a wide window and after a resize', async () => {
+    p.system.resize(1200, 800)
+    const { wrapper, home } = mountPanel()
+    await home.updateDailyInfos()
+    await wrapper.find('.daily-love-button').trigger('click')
+    const width = () => wrapper.find('.love-method').attributes('style')
+    // (480 − 24) / 4: the sheet is never wider than a phone
+    expect(width()).toContain('width: 114px')
+    p.system.resize(360, 640)
+    await flushPromises()
+    expect(width()).toContain('width: 84px')
+    wrapper.unmount()
+  })
+
   it('lists the symptom groups with their selected buttons marked', async () => {
     const { wrapper, home } = mountPanel()
     await home.updateDailyInfos()
