@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { OFFERED_SYMPTOMS, SymptomCatalogue } from '@/libs/dayLog'
@@ -35,8 +35,8 @@ function mountPanel(home = periodView()) {
   return { wrapper, home }
 }
 
-/** Lets a closing popup finish its leave transition. */
-const closed = () => new Promise((resolve) => setTimeout(resolve, 100))
+/** The tab bar is back: the closing popup has finished its leave transition. */
+const tabBarBack = () => vi.waitFor(() => expect(p.tabBar.hidden).toBe(false), { timeout: 3000 })
 
 beforeEach(() => {
   p = useMemoryPlatform({ storage: { token: 'tok', user: { id: 7 } } })
@@ -123,8 +123,7 @@ describe('DailyPanel', () => {
     expect(wrapper.findAll('.love-time [role="listbox"]')).toHaveLength(3)
     await wrapper.find('.ui-popup-mask').trigger('click')
     expect(p.tabBar.hidden).toBe(true)
-    await closed()
-    expect(p.tabBar.hidden).toBe(false)
+    await tabBarBack()
     expect(p.http.sent.filter((r) => r.method === 'POST')).toHaveLength(0)
     wrapper.unmount()
   })
@@ -153,8 +152,7 @@ describe('DailyPanel', () => {
     const marked = wrapper.findAll('.symptom-button').filter((b) => b.find('.cc-badge').exists())
     expect(marked.map((b) => b.find('.cc-label').text())).toEqual(['痘痘', '恶心'])
     await wrapper.find('.symptom-popup .sheet-confirm').trigger('click')
-    await closed()
-    expect(p.tabBar.hidden).toBe(false)
+    await tabBarBack()
     expect(wrapper.find('.symptom-groups').exists()).toBe(false)
     wrapper.unmount()
   })
