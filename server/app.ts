@@ -10,6 +10,7 @@ import { findUser } from './account/users'
 import { accounts, security, thirdParty } from './account'
 import { calendar } from './calendar'
 import { chat } from './routes/chat'
+import { assistant } from './assistant'
 import { analysis } from './routes/cycleStatistics'
 import { report } from './routes/report'
 import { analytics } from './routes/analytics'
@@ -37,6 +38,7 @@ const areas: Area[] = [
   thirdParty,
   calendar,
   chat,
+  assistant,
   analysis,
   report,
   analytics,

@@ -30,7 +30,12 @@ export const pages: PageConfig[] = [
     buttons: [glyph('\ue69f')],
     component: placeholder,
   },
-  { path: 'pages/chat/chat', title: 'AI助理（Tavika）', tab: 2, component: placeholder },
+  {
+    path: 'pages/chat/chat',
+    title: 'AI助理（Tavika）',
+    tab: 2,
+    component: () => import('@/pages/chat/chat.vue'),
+  },
   { path: 'pages/chat/voiceCommandGuide', title: '快捷指令指南', component: placeholder },
   {
     path: 'pages/user',

@@ -135,6 +135,14 @@ export interface Events {
   emit(name: string, ...args: unknown[]): void
 }
 
+/** The on-screen keyboard. */
+export interface Keyboard {
+  /** Listens to its height in px (0 once it closes); returns the function that stops listening. */
+  onHeightChange(cb: (height: number) => void): () => void
+  /** Closes it (the focused field lets go). */
+  hide(): void
+}
+
 export interface ImageInfo {
   /** The natural size of a picture; rejects when it cannot be read. */
   getInfo(src: string): Promise<{ width: number; height: number }>
@@ -281,6 +289,7 @@ export interface Platform {
   events: Events
   image: ImageInfo
   clipboard: Clipboard
+  keyboard: Keyboard
   orientation: Orientation
   push: Push
   native: Native

@@ -1,5 +1,6 @@
 import { createEvents } from '../events'
 import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
+import { createMemoryKeyboard, type MemoryKeyboard } from '../keyboard'
 import { createMemoryInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createMemoryWatch, type SimulatedWatch } from '../plugins/watch'
 import {
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem
   image: MemoryImage
   clipboard: MemoryClipboard
+  keyboard: MemoryKeyboard
   orientation: MemoryOrientation
   push: MemoryPush
   native: MemoryNative
@@ -103,6 +105,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     events: createEvents(),
     image: createMemoryImage(),
     clipboard: createMemoryClipboard(),
+    keyboard: createMemoryKeyboard(),
     orientation: createMemoryOrientation(),
     push: createMemoryPush(profile),
     native,

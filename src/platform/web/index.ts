@@ -2,6 +2,7 @@ import { createEvents } from '../events'
 import { isPhoneProfile } from '../device'
 import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
 import { showLauncherPanel } from '../plugins/launcher/panel'
+import { createWebKeyboard } from '../keyboard'
 import { createWebInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
 import {
@@ -66,6 +67,7 @@ export function createWebPlatform(
     events: createEvents(),
     image: createWebImage(),
     clipboard: createWebClipboard(),
+    keyboard: createWebKeyboard(),
     orientation: createWebOrientation(),
     push,
     native,

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test'
+import { expect, openRoute, seedStorage, signIn, test, type DeviceProfile } from './fixtures'
+
+const ROUTE = 'pages/chat/chat'
+const chat = (page: Page) => page.locator(`.page-host[data-route="${ROUTE}"]`)
+const bubbles = (page: Page) => chat(page).locator('.chat-bubble')
+
+async function ask(page: Page, text: string) {
+  await chat(page).locator('textarea').fill(text)
+  await chat(page).locator('.send-button').click()
+}
+
+const cases: Array<{ device: DeviceProfile; language: 'zh-CN' | 'en-US'; question: string }> = [
+  { device: 'h5', language: 'zh-CN', question: '正常周期是几天？' },
+  { device: 'ios', language: 'en-US', question: 'How many days is a normal cycle?' },
+  { device: 'android', language: 'en-US', question: 'What helps with period pain?' },
+  { device: 'duo', language: 'zh-CN', question: '痛经怎么办？' },
+]
+
+test.describe('assistant chat', () => {
+  for (const c of cases) {
+    test(`a question's reply streams in (${c.device}, ${c.language})`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request)
+      await seedStorage(page, { language: c.language })
+      await openRoute(page, ROUTE, { device: c.device })
+      await expect(chat(page).locator('.empty-guide')).toBeVisible()
+      await ask(page, c.question)
+      await expect(bubbles(page).first()).toContainText(c.question)
+      // chunks arrive with the stop control up, then the exchange settles
+      await expect(chat(page).locator('.stop-response')).toBeVisible()
+      await expect(chat(page).locator('.stop-response')).toHaveCount(0, { timeout: 15000 })
+      await expect(bubbles(page)).toHaveCount(2)
+      await expect(bubbles(page).nth(1)).toContainText(/\d/)
+      await expect(chat(page).locator('.failed-row')).toHaveCount(0)
+    })
+  }
+
+  test('stop one mid-stream, then reload and find the conversation kept', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await seedStorage(page, { language: 'en-US' })
+    await openRoute(page, ROUTE)
+    // the stand-in's test marker: silence after the first chunks
+    await ask(page, 'What helps with period pain? [[stall]]')
+    await chat(page).locator('.stop-response').click()
+    await expect(chat(page).locator('.stop-response')).toHaveCount(0)
+    await expect(bubbles(page)).toHaveCount(2)
+    const partial = (await bubbles(page).nth(1).locator('.bubble-text').innerText()).trim()
+    expect(partial.length).toBeGreaterThan(0)
+    await page.reload()
+    await expect(bubbles(page)).toHaveCount(2)
+    await expect(bubbles(page).first()).toContainText('What helps with period pain?')
+    await expect(chat(page).locator('.send-button')).toBeDisabled()
+    await chat(page).locator('textarea').fill('thanks')
+    await expect(chat(page).locator('.send-button')).toBeEnabled()
+  })
+
+  test('a broken chat service shows the failure and the retry row; retry then answers', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await seedStorage(page, { language: 'en-US', enableStream: false })
+    await openRoute(page, ROUTE)
+    await request.post('__test/fail', { data: { path: '/api/cloud-chat/v1/chat/completions' } })
+    await ask(page, 'How many days is a normal cycle?')
+    const modal = page.locator('.ui-modal', { hasText: 'AI request failed' })
+    await expect(modal).toBeVisible()
+    await expect(modal.locator('.ui-modal-cancel')).toHaveCount(0)
+    await modal.locator('.ui-modal-confirm').click()
+    await expect(chat(page).locator('.failed-row')).toContainText('Message send failed')
+    await request.post('__test/fail', {
+      data: { path: '/api/cloud-chat/v1/chat/completions', on: false },
+    })
+    await chat(page).locator('.retry').click()
+    await expect(bubbles(page)).toHaveCount(2)
+    await expect(bubbles(page).nth(1)).toContainText('21–35')
+  })
+
+  test('hostile texts in stored messages set off nothing', async ({ page, request }) => {
+    const hostile = [
+      '<script>window.__xss = 1</script>',
+      '<img src="x" onerror="window.__xss = 2">',
+      '[tap me](javascript:window.__xss=3)',
+      '<iframe src="javascript:window.__xss=4"></iframe>',
+      '<a href="#" onclick="window.__xss=5">click</a>',
+    ]
+    const list = hostile.flatMap((text, i) => [
+      { isAi: false, content: text, create_time: 1000 + i * 2 },
+      { isAi: true, content: text, create_time: 1001 + i * 2 },
+    ])
+    await signIn(page, request)
+    await seedStorage(page, { language: 'en-US', chat_msg_list: list })
+    await openRoute(page, ROUTE)
+    await expect(bubbles(page)).toHaveCount(list.length)
+    // the user's own text is shown as she wrote it
+    await expect(bubbles(page).first()).toContainText('<script>window.__xss = 1</script>')
+    for (const link of await chat(page).locator('.msg-list a').all()) {
+      await link.click({ force: true }).catch(() => undefined)
+    }
+    const alive = await chat(page).evaluate((root) => ({
+      flag: (window as { __xss?: unknown }).__xss,
+      scripts: root.querySelectorAll('.msg-list script, .msg-list iframe').length,
+      handlers: [...root.querySelectorAll('.msg-list *')].filter((el) =>
+        [...el.attributes].some((a) => /^on/i.test(a.name)),
+      ).length,
+      scriptLinks: [...root.querySelectorAll('.msg-list a[href]')].filter((a) =>
+        /^\s*javascript:/i.test(a.getAttribute('href') ?? ''),
+      ).length,
+    }))
+    expect(alive).toEqual({ flag: undefined, scripts: 0, handlers: 0, scriptLinks: 0 })
+  })
+})
