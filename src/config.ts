@@ -63,6 +63,11 @@ export const config = {
     'VITE_KNOWLEDGE_VIDEO_URL',
     'https://wiki.velmora.example/category/video/',
   ),
+  /** The assistant statement's outside pages: the model's page and three reference articles. */
+  aiModelUrl: setting('VITE_AI_MODEL_URL', 'https://chat.deepseek.com/'),
+  aiReferenceUrls: [1, 2, 3].map((n) =>
+    setting(`VITE_AI_REFERENCE_${n}_URL`, `https://www.velmora.example/ai/reference-${n}`),
+  ),
   /** The app's Chinese and English display names, as the health store names a sample's source. */
   appNameZh: setting('VITE_APP_NAME_ZH', 'Velmora'),
   appNameEn: setting('VITE_APP_NAME_EN', 'Velmora'),

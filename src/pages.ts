@@ -36,7 +36,11 @@ export const pages: PageConfig[] = [
     tab: 2,
     component: () => import('@/pages/chat/chat.vue'),
   },
-  { path: 'pages/chat/voiceCommandGuide', title: '快捷指令指南', component: placeholder },
+  {
+    path: 'pages/chat/voiceCommandGuide',
+    title: '快捷指令指南',
+    component: () => import('@/pages/chat/voiceCommandGuide.vue'),
+  },
   {
     path: 'pages/user',
     title: '用户中心',
@@ -92,7 +96,11 @@ export const pages: PageConfig[] = [
     title: '注销账号',
     component: () => import('@/pages/page/destroy.vue'),
   },
-  { path: 'pages/page/aiAssistant', title: 'AI助理声明', component: placeholder },
+  {
+    path: 'pages/page/aiAssistant',
+    title: 'AI助理声明',
+    component: () => import('@/pages/page/aiAssistant.vue'),
+  },
   // pages/info, pages/qrcodes, pages/push
   { path: 'pages/info/myProfile', title: '个人信息', component: placeholder },
   {

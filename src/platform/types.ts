@@ -9,6 +9,7 @@ import type { Router } from './router/core'
 
 import type { CloudChat } from './plugins/chat/types'
 import type { MiniProgramKit, OAuth, Share } from './plugins/oauth/types'
+import type { Speech } from './plugins/speech'
 import type { HealthStore } from './plugins/health/types'
 
 export type * from './plugins/chat/types'
@@ -303,6 +304,8 @@ export interface Platform {
   watch: Watch
   /** The cloud chat service of the assistant. */
   chat: CloudChat
+  /** The speech recognizer of voice input. */
+  speech: Speech
   /** The phone's health store; on a phone without one it answers "not available". */
   health: HealthStore
   /** Absent where the system offers no cryptography (a browser page served over plain http). */

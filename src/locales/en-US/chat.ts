@@ -105,6 +105,8 @@ export default {
   voiceRecognitionConsentTitle: 'Voice Recognition & Third-Party Service',
   voiceRecognitionConsentContent:
     'When you use voice input, audio from the microphone is sent to Baidu AI Cloud speech recognition (provided by Beijing Baidu Netcom Science and Technology Co., Ltd.) and turned into text in the input box.\n\nThe recognized text may be used for AI assistant chat or quick commands. You can withdraw this consent at any time in Advanced Settings → Voice Recognition.\n\nSee the Privacy Policy for details.',
+  voiceRecognitionConsentContentBrowser:
+    "When you use voice input in this browser, audio from the microphone goes to the speech recognition service of your browser (its maker's servers for most browsers) and is turned into text in the input box.\n\nThe recognized text may be used for AI assistant chat or quick commands. You can withdraw this consent at any time in Advanced Settings → Voice Recognition.\n\nSee the Privacy Policy for details.",
   voiceRecognitionConsentAgree: 'Agree & Continue',
   voiceRecognitionConsentDecline: 'Decline',
   voiceRecognitionStartFailed:

@@ -99,6 +99,8 @@ export default {
   voiceRecognitionConsentTitle: '语音识别与第三方服务',
   voiceRecognitionConsentContent:
     '使用语音输入时，麦克风录制的音频会发送至百度智能云语音识别服务（由北京百度网讯科技有限公司提供），转换为文字后填入输入框。\n\n识别出的文字可能用于AI助理对话或快捷指令。你可以随时在 高级设置 → 语音识别 中撤回授权。\n\n详细信息请查看隐私政策。',
+  voiceRecognitionConsentContentBrowser:
+    '在本浏览器中使用语音输入时，麦克风的音频将发送至您浏览器自带的语音识别服务（多数浏览器由其开发商的服务器处理），转换为输入框中的文字。\n\n识别出的文字可能用于 AI 助理对话或快捷指令。您可随时在“高级设置 → 语音识别”中撤回此授权。\n\n详情请参阅隐私政策。',
   voiceRecognitionConsentAgree: '同意并继续',
   voiceRecognitionConsentDecline: '不同意',
   voiceRecognitionStartFailed: '语音识别启动失败，请检查麦克风权限',

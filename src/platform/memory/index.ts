@@ -13,6 +13,7 @@ import { createRouter, type Router } from '../router/core'
 import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '../types'
 import { createMemoryUi, type MemoryUi } from '../ui/memory'
 import { createMemoryChat, type MemoryChat } from '../plugins/chat/memory'
+import { createMemorySpeech, type MemorySpeech } from '../plugins/speech'
 import { createMemoryHealth, type MemoryHealth } from '../plugins/health/memory'
 import {
   createMemoryMiniProgram,
@@ -67,6 +68,7 @@ export interface MemoryPlatform extends Platform {
   navBar: RecordingNavBar
   watch: SimulatedWatch
   chat: MemoryChat
+  speech: MemorySpeech
   health: MemoryHealth
   crypto?: MemoryCrypto
   installer: RecordingInstaller
@@ -116,6 +118,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     navBar: createNavBar(nav),
     watch: createMemoryWatch(profile, storage),
     chat: createMemoryChat(),
+    speech: createMemorySpeech(),
     health: createMemoryHealth(profile, storage.pluginData),
     crypto: opts.crypto === false ? undefined : createMemoryCrypto(),
     installer: createMemoryInstaller(),

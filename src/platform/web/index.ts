@@ -16,6 +16,7 @@ import { createHashHistory, urlFromHash } from '../router/history'
 import type { AppDescription, Platform } from '../types'
 import { createWebUi, type WebUi } from '../ui/web'
 import { createWebChat, type WebChatOptions } from '../plugins/chat/web'
+import { createWebSpeech } from '../plugins/speech'
 import { showHealthPanel } from '../plugins/health/panel'
 import { createWebHealth } from '../plugins/health/web'
 import { createWebSignIn, type WebSignInOptions } from '../plugins/oauth/web'
@@ -78,6 +79,7 @@ export function createWebPlatform(
     navBar: createNavBar(nav),
     watch: createWebWatch(system.profile, storage),
     chat: createWebChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
+    speech: createWebSpeech(),
     health,
     crypto: createWebCrypto(),
     installer: createWebInstaller(ui),

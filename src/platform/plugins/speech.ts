@@ -1,0 +1,215 @@
+/**
+ * The speech recognizer: continuous recognition with partial results. In the browser it is
+ * the browser's own speech recognition, or, where the browser has none, a small panel in which
+ * a person types what she says. The memory double is scripted by the test. After `stop` no
+ * result arrives any more; only "end" does.
+ */
+
+export interface SpeechStartOptions {
+  engine: string
+  /** "zh-cn" or "en-us". */
+  lang: string
+  /** Whether the recognizer draws an interface of its own. */
+  userInterface: boolean
+  continue: boolean
+}
+
+export interface SpeechEvents {
+  start: Record<string, never>
+  volumeChange: { volume: number }
+  /** The partial text of the current phrase. */
+  recognizing: { partialResult: string }
+  /** A final text. */
+  recognition: { result: string }
+  /** `error` when recognition failed. */
+  end: { error?: string }
+}
+export type SpeechEvent = keyof SpeechEvents
+type Listener<E extends SpeechEvent> = (payload: SpeechEvents[E]) => void
+
+export interface Speech {
+  /** Where the audio goes: a cloud speech service (phone) or the browser's own. */
+  readonly service: 'cloud' | 'browser'
+  /**
+   * Starts recognizing; `fail` runs when the recognizer could not start after all.
+   * @throws Error when it cannot start at all (no microphone access).
+   */
+  start(opts: SpeechStartOptions, success?: () => void, fail?: (err: Error) => void): void
+  stop(): void
+  on<E extends SpeechEvent>(event: E, cb: Listener<E>): void
+  off<E extends SpeechEvent>(event: E, cb: Listener<E>): void
+}
+
+function createEmitter() {
+  const lists = new Map<SpeechEvent, Set<(p: never) => void>>()
+  return {
+    on<E extends SpeechEvent>(event: E, cb: Listener<E>) {
+      if (!lists.has(event)) lists.set(event, new Set())
+      lists.get(event)!.add(cb as (p: never) => void)
+    },
+    off<E extends SpeechEvent>(event: E, cb: Listener<E>) {
+      lists.get(event)?.delete(cb as (p: never) => void)
+    },
+    emit<E extends SpeechEvent>(event: E, payload: SpeechEvents[E]) {
+      for (const cb of [...(lists.get(event) ?? [])]) {
+        try {
+          ;(cb as Listener<E>)(payload)
+        } catch (e) {
+          console.error('[speech] listener failed', e)
+        }
+      }
+    },
+  }
+}
+
+/** The test double: the test raises the recognizer's events; results after `stop` are dropped. */
+export interface MemorySpeech extends Speech {
+  readonly started: SpeechStartOptions[]
+  readonly stops: number
+  /** Makes the next `start` throw this. */
+  failStart?: Error
+  /** Raises an event as the recognizer would. */
+  emit<E extends SpeechEvent>(event: E, payload: SpeechEvents[E]): void
+}
+
+export function createMemorySpeech(service: Speech['service'] = 'cloud'): MemorySpeech {
+  const events = createEmitter()
+  const started: SpeechStartOptions[] = []
+  let stops = 0
+  let running = false
+  const speech: MemorySpeech = {
+    service,
+    started,
+    get stops() {
+      return stops
+    },
+    start(opts, success) {
+      const err = speech.failStart
+      speech.failStart = undefined
+      if (err) throw err
+      started.push({ ...opts })
+      running = true
+      success?.()
+    },
+    stop() {
+      stops += 1
+      running = false
+    },
+    on: events.on,
+    off: events.off,
+    emit(event, payload) {
+      if (!running && (event === 'recognizing' || event === 'recognition')) return
+      if (event === 'end') running = false
+      events.emit(event, payload)
+    },
+  }
+  return speech
+}
+
+interface BrowserRecognition {
+  lang: string
+  continuous: boolean
+  interimResults: boolean
+  onstart: (() => void) | null
+  onend: (() => void) | null
+  onerror: ((e: { error: string }) => void) | null
+  onresult:
+    | ((e: {
+        resultIndex: number
+        results: ArrayLike<{ isFinal: boolean; 0: { transcript: string } }>
+      }) => void)
+    | null
+  start(): void
+  stop(): void
+}
+type RecognitionCtor = new () => BrowserRecognition
+
+/** The recognizer of the browser, or the typing panel where it has none. */
+export function createWebSpeech(win: Window = window): Speech {
+  const w = win as unknown as Record<string, RecognitionCtor | undefined>
+  const Ctor = w.SpeechRecognition ?? w.webkitSpeechRecognition
+  const events = createEmitter()
+  let stopped = true
+  let current: { stop(): void } | undefined
+
+  function startBrowser(ctor: RecognitionCtor, opts: SpeechStartOptions) {
+    const rec = new ctor()
+    rec.lang = opts.lang.startsWith('zh') ? 'zh-CN' : 'en-US'
+    rec.continuous = opts.continue
+    rec.interimResults = true
+    let error: string | undefined
+    rec.onstart = () => events.emit('start', {})
+    rec.onerror = (e) => (error = e.error)
+    rec.onend = () => {
+      current = undefined
+      events.emit('end', error && error !== 'aborted' ? { error } : {})
+    }
+    rec.onresult = (e) => {
+      if (stopped) return
+      let partial = ''
+      for (let i = e.resultIndex; i < e.results.length; i++) {
+        const r = e.results[i]
+        if (r.isFinal) events.emit('recognition', { result: r[0].transcript })
+        else partial += r[0].transcript
+      }
+      if (partial) events.emit('recognizing', { partialResult: partial })
+    }
+    rec.start()
+    return rec
+  }
+
+  function startPanel() {
+    const doc = win.document
+    const panel = doc.createElement('div')
+    panel.className = 'speech-sim'
+    panel.innerHTML =
+      '<p class="speech-sim-title">🎤</p><input class="speech-sim-input" type="text">' +
+      '<button type="button" class="speech-sim-say">✓</button>' +
+      '<button type="button" class="speech-sim-stop">■</button>'
+    panel.setAttribute(
+      'style',
+      'position:fixed;left:50%;bottom:140px;transform:translateX(-50%);z-index:60;' +
+        'background:#fff;border:1px solid #ddd;border-radius:10px;padding:8px;display:flex;' +
+        'gap:6px;align-items:center;box-shadow:0 2px 10px rgba(0,0,0,.15)',
+    )
+    doc.body.appendChild(panel)
+    const input = panel.querySelector('input')!
+    input.placeholder = 'simulated microphone: type what you say'
+    input.addEventListener('input', () => {
+      if (!stopped && input.value) events.emit('recognizing', { partialResult: input.value })
+    })
+    panel.querySelector('.speech-sim-say')!.addEventListener('click', () => {
+      if (stopped || !input.value) return
+      events.emit('recognition', { result: input.value })
+      input.value = ''
+    })
+    const finish = () => {
+      if (!panel.isConnected) return
+      panel.remove()
+      current = undefined
+      events.emit('end', {})
+    }
+    panel.querySelector('.speech-sim-stop')!.addEventListener('click', () => {
+      stopped = true
+      finish()
+    })
+    setTimeout(() => events.emit('start', {}), 0)
+    return { stop: finish }
+  }
+
+  return {
+    service: 'browser',
+    start(opts, success) {
+      if (current) return
+      stopped = false
+      current = Ctor ? startBrowser(Ctor, opts) : startPanel()
+      success?.()
+    },
+    stop() {
+      stopped = true
+      current?.stop()
+    },
+    on: events.on,
+    off: events.off,
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * The assistant's calls to the app server: the quick-command service, the assistant quota and
+ * the voice-usage report. An answer counts only with HTTP 200 and code 2000; a transport
+ * failure is raised to the caller.
+ */
+import { platform } from '@/platform'
+
+export interface AiServiceOptions {
+  baseUrl: string
+  getToken: () => string
+}
+
+/** What the server allows: numbers, or anything else when a field is missing. */
+export interface AssistantQuota {
+  voice_seconds_remaining?: unknown
+  mcp_daily_remaining?: unknown
+  message?: string
+}
+
+export interface SemanticChart {
+  type?: string
+  categories?: string[]
+  series?: Array<{ name?: string; data?: unknown[] }>
+}
+
+export interface SemanticCommandAction {
+  ok?: boolean
+  chart?: SemanticChart
+  sync?: Array<Record<string, unknown>>
+}
+
+export interface SemanticCommandResult {
+  intent?: string
+  message?: string
+  charts?: SemanticChart[]
+  actions?: SemanticCommandAction[]
+  quota?: AssistantQuota
+  logged?: boolean
+}
+
+async function call<T>(
+  opts: AiServiceOptions,
+  path: string,
+  method: 'GET' | 'POST',
+  timeout: number,
+  data?: Record<string, unknown>,
+): Promise<T | undefined> {
+  const token = opts.getToken()
+  if (!token) return undefined
+  const res = await platform.http
+    .request({
+      url: opts.baseUrl + path,
+      method,
+      data,
+      timeout,
+      header: { 'content-type': 'application/json', Authorization: 'Token ' + token },
+    })
+    .catch((e: { errMsg?: string }) => {
+      throw new Error(e?.errMsg ?? 'request failed')
+    })
+  const body = res.data as { code?: unknown; data?: T } | undefined
+  if (res.statusCode !== 200 || !body || typeof body !== 'object' || body.code !== 2000) {
+    return undefined
+  }
+  return body.data ?? undefined
+}
+
+export function recognizeSemanticCommand(text: string, opts: AiServiceOptions) {
+  if (!text) return Promise.resolve(undefined)
+  return call<SemanticCommandResult>(opts, 'api/ai/semantic-command/', 'POST', 18000, { text })
+}
+
+export function fetchAssistantQuota(opts: AiServiceOptions) {
+  return call<AssistantQuota>(opts, 'api/ai/assistant-quota/', 'GET', 8000)
+}
+
+export function reportVoiceUsage(seconds: number, opts: AiServiceOptions) {
+  if (!seconds) return Promise.resolve(undefined)
+  return call<AssistantQuota>(opts, 'api/ai/voice-usage/', 'POST', 8000, { seconds })
+}
