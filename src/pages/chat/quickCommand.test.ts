@@ -140,4 +140,33 @@ describe('a sentence offered to the quick-command service', () => {
     expect(p.ui.toasts.at(-1)?.title).toBe('Quick commands disabled')
     expect(page.wrapper.find('.quick-switch img').attributes('src')).toBe('/static/suffix-cmd.png')
   })
+
+  it.each([
+    ['off', undefined, []],
+    ['on', { autoSyncEnabled: true, conflictStrategy: 'skipConflicts', updatedAt: 1 }, [52]],
+  ])(
+    'with auto sync %s hands the jobs of the actions that succeeded to Apple Health',
+    async (_, settings, weights) => {
+      p = useMemoryPlatform({ profile: 'ios', storage: { token: 'tok', user: { id: 7 } } })
+      p.http.reply('POST', CREATE_MESSAGE, { code: 2000, data: {} })
+      p.http.reply('GET', QUOTA, { code: 2000, data: { mcp_daily_remaining: 5 } })
+      if (settings) p.storage.set('healthkit_settings', settings)
+      p.http.reply('POST', SEMANTIC, {
+        code: 2000,
+        data: {
+          intent: 'data',
+          message: 'Recorded',
+          actions: [
+            { ok: true, sync: [{ type: 'weight', date: '2026-05-01', value: 52 }, { date: 'x' }] },
+            { ok: false, sync: [{ type: 'weight', date: '2026-04-30', value: 50 }] },
+          ],
+        },
+      })
+      const page = await open()
+      await ask(page, 'Weight 52kg')
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(p.health.samples().map((s) => s.value)).toEqual(weights)
+    },
+  )
 })

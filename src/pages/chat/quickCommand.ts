@@ -8,7 +8,7 @@ import type { ChatMessage, CommandChart } from '@/components/chat-bubble'
 import { $getToken, $getUID, settings } from '@/globals'
 import {
   autoSyncAfterSave,
-  getHealthKitSettings,
+  isAutoSyncEnabled,
   type AutoSyncPayload,
 } from '@/libs/function/healthKitAutoSync'
 import {
@@ -43,7 +43,6 @@ export interface QuickHost {
   textLogged: { value: boolean }
 }
 
-const isAutoSyncEnabled = () => getHealthKitSettings().autoSyncEnabled
 const aiOptions = () => ({ baseUrl: settings.$baseUrl, getToken: $getToken })
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
