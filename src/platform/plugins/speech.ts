@@ -124,6 +124,9 @@ interface BrowserRecognition {
 }
 type RecognitionCtor = new () => BrowserRecognition
 
+/** Errors of a browser recognizer that cannot work on this machine at all. */
+const UNUSABLE = ['network', 'service-not-allowed', 'audio-capture', 'language-not-supported']
+
 /** The recognizer of the browser, or the typing panel where it has none. */
 export function createWebSpeech(win: Window = window): Speech {
   const w = win as unknown as Record<string, RecognitionCtor | undefined>
@@ -131,6 +134,8 @@ export function createWebSpeech(win: Window = window): Speech {
   const events = createEmitter()
   let stopped = true
   let current: { stop(): void } | undefined
+  // the browser has a recognizer that cannot work here (no service, no microphone)
+  let browserUnusable = false
 
   function startBrowser(ctor: RecognitionCtor, opts: SpeechStartOptions) {
     const rec = new ctor()
@@ -138,14 +143,21 @@ export function createWebSpeech(win: Window = window): Speech {
     rec.continuous = opts.continue
     rec.interimResults = true
     let error: string | undefined
+    let heard = false
     rec.onstart = () => events.emit('start', {})
     rec.onerror = (e) => (error = e.error)
     rec.onend = () => {
       current = undefined
+      if (error && UNUSABLE.includes(error) && !heard) {
+        // the typing panel takes over, now and for later recordings
+        browserUnusable = true
+        if (!stopped) return void (current = startPanel())
+      }
       events.emit('end', error && error !== 'aborted' ? { error } : {})
     }
     rec.onresult = (e) => {
       if (stopped) return
+      heard = true
       let partial = ''
       for (let i = e.resultIndex; i < e.results.length; i++) {
         const r = e.results[i]
@@ -202,7 +214,7 @@ export function createWebSpeech(win: Window = window): Speech {
     start(opts, success) {
       if (current) return
       stopped = false
-      current = Ctor ? startBrowser(Ctor, opts) : startPanel()
+      current = Ctor && !browserUnusable ? startBrowser(Ctor, opts) : startPanel()
       success?.()
     },
     stop() {
