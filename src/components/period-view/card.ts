@@ -92,13 +92,22 @@ export function createCard(view: PeriodViewModel, autoSync: AutoSync = autoSyncA
     if (stored || reply.kind === 'refused') await view.updateCalendar()
   }
 
+  // A second tap while a post is under way would post again: on a start, the removal of it.
+  let posting = false
+
   async function startEnd(): Promise<void> {
+    if (posting) return
     const day = view.selectDate.value
     if (isFutureDay(day, getTodayDate())) {
       showToast($t('period.timeNotYet'))
       return
     }
-    await (state.buttonDoStartAction ? setPeriodBegin(day) : setPeriodEnd(day))
+    posting = true
+    try {
+      await (state.buttonDoStartAction ? setPeriodBegin(day) : setPeriodEnd(day))
+    } finally {
+      posting = false
+    }
   }
 
   return { state, changeStartEndImage, setPeriodBegin, setPeriodEnd, startEnd }

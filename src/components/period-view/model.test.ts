@@ -241,6 +241,17 @@ describe('period start and end', () => {
     expect(synced).toEqual([])
   })
 
+  it('posts once for a double tap on the button', async () => {
+    const { home, cal } = setup()
+    await home.updateCalendar()
+    cal.daychange('2024-03-15')
+    await flushPromises()
+    await Promise.all([cal.startEnd(), cal.startEnd()])
+    expect(sentTo('api/user/start-cycle/')).toHaveLength(1)
+    await cal.startEnd()
+    expect(sentTo('api/user/start-cycle/')).toHaveLength(2)
+  })
+
   it('opens the login page on a 401 without clearing storage or reloading', async () => {
     p.http.reply('POST', 'api/user/start-cycle/', {}, 401)
     const { home, cal } = setup()
