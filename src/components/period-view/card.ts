@@ -4,7 +4,8 @@
  */
 import { reactive, watch } from 'vue'
 import { $t } from '@/locales'
-import { autoSyncAfterSave, type AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import { autoSyncAfterSave } from '@/libs/function/healthKitAutoSync/later'
 import { getTodayDate } from '@/utils/base'
 import { log } from '@/utils/log'
 import { showToast } from '@/utils/page'

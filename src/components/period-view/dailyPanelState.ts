@@ -12,7 +12,8 @@ import {
   type LoveRecord,
   type SymptomGroupKey,
 } from '@/libs/dayLog'
-import { autoSyncAfterSave, type AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import { autoSyncAfterSave } from '@/libs/function/healthKitAutoSync/later'
 import { getCurrentLanguage } from '@/locales'
 import type { Reply } from '@/utils/request'
 import { loveButtonIcon, symptomSummary, LOVE_ADD_ICON, type SummaryIcon } from './dailyPanel'

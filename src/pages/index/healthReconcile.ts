@@ -1,6 +1,8 @@
 /** The health store's closed-period reconcile, on each show of the home. */
 import { settings, $getToken, $getUID } from '@/globals'
-import * as healthKit from '@/libs/function/healthKitAutoSync'
+import type * as healthKit from '@/libs/function/healthKitAutoSync'
+import { loadAutoSyncEngine } from '@/libs/function/healthKitAutoSync/later'
+import { isAutoSyncEnabled } from '@/libs/function/healthKitAutoSync/settings'
 import { quietly } from './quietly'
 
 export type HealthSync = Pick<
@@ -8,11 +10,14 @@ export type HealthSync = Pick<
   'getHealthKitSettings' | 'hasAutoSyncAuthorization' | 'reconcileClosedPeriodsToHealthKit'
 >
 
-export async function tryReconcileHealthKitPeriods(sync: HealthSync = healthKit): Promise<void> {
+export async function tryReconcileHealthKitPeriods(given?: HealthSync): Promise<void> {
   try {
     const token = $getToken()
     const uid = $getUID()
     if (!token || !uid) return
+    // the engine's code is loaded only once the switch is on
+    if (!given && !isAutoSyncEnabled()) return
+    const sync = given ?? (await loadAutoSyncEngine())
     if (!sync.getHealthKitSettings().autoSyncEnabled) return
     if (!(await sync.hasAutoSyncAuthorization())) return
     quietly('reconcile', () =>
