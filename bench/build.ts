@@ -97,13 +97,21 @@ export const chunkOf = (info: BuildInfo, id: string) =>
 
 const HEAVY = /node_modules\/(echarts|zrender|markdown-it|dompurify|qrcode|jsqr|cropperjs)\//
 
-/** Code of pages other than `allowed` and heavy libraries found in the given chunks. */
+/**
+ * The plug-ins' simulations load on first use: of a plug-in's folder only its types may come with
+ * a page, and the chat's channel, which the chat hands out at once.
+ */
+const SIMULATION = /^src\/platform\/plugins\/[^/]+\/(?!types\.ts$)/
+const isSimulation = (id: string) =>
+  SIMULATION.test(id) && id !== 'src/platform/plugins/chat/channel.ts'
+
+/** Code of pages other than `allowed`, heavy libraries and plug-in simulations in the chunks. */
 export function leaksInto(info: BuildInfo, files: string[], allowed: string[]): string[] {
   const found: string[] = []
   for (const file of files) {
     for (const id of Object.keys(info.chunks[file]?.modules ?? {})) {
       const page = id.startsWith('src/pages/') && !allowed.some((a) => id.startsWith(a))
-      if (page || HEAVY.test(id)) found.push(id)
+      if (page || HEAVY.test(id) || isSimulation(id)) found.push(id)
     }
   }
   return found

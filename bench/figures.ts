@@ -108,7 +108,7 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
       reference: `${graphHome.length} files`,
     },
     {
-      figure: 'other pages or heavy libraries before the home shows',
+      figure: 'other pages, heavy libraries or plug-in simulations before the home shows',
       value: leaks.length ? leaks.join(', ') : 'none',
       ok: leaks.length === 0,
     },

@@ -2,7 +2,7 @@
  * What a phone gives the app, one small interface per kind. `web/` implements them over the
  * browser, `memory/` over plain data for tests. The app reaches them only through `platform`.
  */
-import type { Badge } from './plugins/launcher/badge'
+import type { Badge } from './plugins/launcher/types'
 import type { UpdateInstaller } from './plugins/updateInstaller'
 import type { Watch } from './plugins/watch'
 import type { Router } from './router/core'

@@ -1,7 +1,4 @@
 import { createEvents } from '../events'
-import { isPhoneProfile } from '../device'
-import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
-import { showLauncherPanel } from '../plugins/launcher/panel'
 import { createWebKeyboard } from '../keyboard'
 import { createWebInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
@@ -15,15 +12,14 @@ import { createRouter, type Router } from '../router/core'
 import { createHashHistory, urlFromHash } from '../router/history'
 import type { AppDescription, Platform } from '../types'
 import { createWebUi, type WebUi } from '../ui/web'
-import { createWebChat, type WebChatOptions } from '../plugins/chat/web'
+import type { WebChatOptions } from '../plugins/chat/web'
 import { createWebSpeech } from '../plugins/speech'
-import { showHealthPanel } from '../plugins/health/panel'
-import { createWebHealth } from '../plugins/health/web'
-import { createWebSignIn, type WebSignInOptions } from '../plugins/oauth/web'
+import type { WebSignInOptions } from '../plugins/oauth/web'
 import { createWebCrypto } from './crypto'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
+import { webBadge, webChat, webHealth, webSignIn } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -35,7 +31,6 @@ export interface WebPlatform extends Platform {
   ui: WebUi
   watch: SimulatedWatch
   installer: RecordingInstaller
-  badge: SimulatedBadge
   /** Opens the page of the address (else the entry page) and keeps the address in step. */
   start(): void
 }
@@ -51,10 +46,10 @@ export function createWebPlatform(
   const nav = createRouter({ pages: app.pages, history, dismissUi: () => ui.dismiss() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
   const push = createWebPush(system.profile)
-  const health = createWebHealth(system.profile)
-  const badge = createSimulatedBadge(system.profile)
+  const health = webHealth(system.profile)
+  const badge = webBadge(system.profile)
   const native = createWebNative(system.profile, window, app.appId)
-  const signIn = createWebSignIn(system.profile, { ui, nav, native }, app.signIn)
+  const signIn = webSignIn(system.profile, { ui, nav, native }, app.signIn)
   const setLocale = system.setLocale
   system.setLocale = (lang) => {
     setLocale(lang)
@@ -78,16 +73,16 @@ export function createWebPlatform(
     tabBar: createTabBar(app.tabs),
     navBar: createNavBar(nav),
     watch: createWebWatch(system.profile, storage),
-    chat: createWebChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
+    chat: webChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
     speech: createWebSpeech(),
-    health,
+    health: health.health,
     crypto: createWebCrypto(),
     installer: createWebInstaller(ui),
-    badge,
+    badge: badge.badge,
     ...signIn,
     start() {
-      showHealthPanel(health)
-      showLauncherPanel(badge, push, isPhoneProfile(system.profile))
+      health.showPanel()
+      badge.showPanel(push)
       nav.start(urlFromHash(window.location.hash) || '/pages/index')
       history.attach(nav)
     },

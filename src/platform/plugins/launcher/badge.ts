@@ -4,19 +4,7 @@
  * number the icon would show, so tests and people can see it.
  */
 import type { DeviceProfileName } from '@/platform/types'
-
-/** The Android launcher-badge plug-in as the app loads it. */
-export interface LauncherBadgeModule {
-  /** Puts `COUNT` on the icon (0 removes the mark); the callback's answer means nothing. */
-  setLauncherBadgeCount(opts: { COUNT: number }, callback?: (result: unknown) => void): void
-}
-
-export interface Badge {
-  /** The native plug-in of that name, or undefined where it is not installed (off Android). */
-  requireNativePlugin(name: string): LauncherBadgeModule | undefined
-  /** The iOS app-icon badge number; does nothing off iOS. */
-  setApplicationIconBadgeNumber(n: number): void
-}
+import { BADGE_PLUGIN, type Badge, type LauncherBadgeModule } from './types'
 
 /** The simulation, as tests and the browser's panel see it. */
 export interface SimulatedBadge extends Badge {
@@ -27,8 +15,6 @@ export interface SimulatedBadge extends Badge {
   /** Told of every change; returns the function that stops listening. */
   onChange(cb: (count: number) => void): () => void
 }
-
-export const BADGE_PLUGIN = 'toviBadgeModule'
 
 /** A launcher shows a whole number of at least 0; anything else clears the mark. */
 function shown(n: unknown): number {

@@ -4,11 +4,13 @@ import type { SimulatedPush } from '@/platform/web/native'
 import LauncherPanel from './LauncherPanel.vue'
 import type { SimulatedBadge } from './badge'
 
+/** Mounts the panel once, beside the app. */
 export function mountLauncherPanel(
   badge: SimulatedBadge,
   push: SimulatedPush,
   doc: Document,
 ): void {
+  if (doc.querySelector('.launcher-panel-host')) return
   const host = doc.createElement('div')
   host.className = 'launcher-panel-host'
   doc.body.appendChild(host)

@@ -1,0 +1,181 @@
+/**
+ * The plug-ins' browser simulations, loaded on first use so that the page opening first does not
+ * carry them. Each member is a thin stand-in with the plug-in's interface: what answers later
+ * waits for the simulation, and what must answer at once answers from the device profile.
+ */
+import type { ChatRequest, CloudChat } from '../plugins/chat/types'
+import type { WebChatOptions } from '../plugins/chat/web'
+import { Channel, createTypewriter } from '../plugins/chat/channel'
+import type { HealthStore } from '../plugins/health/types'
+import { BADGE_PLUGIN, type Badge } from '../plugins/launcher/types'
+import type { MiniProgramKit, OAuth, Share } from '../plugins/oauth/types'
+import type { createWebSignIn, WebSignInOptions } from '../plugins/oauth/web'
+import { isPhoneProfile } from '../device'
+import { PlatformError, type DeviceProfileName } from '../types'
+import type { SimulatedPush } from './native'
+
+type Fn = (...args: never[]) => unknown
+type Methods<T> = { [K in keyof T]: T[K] extends Fn ? K : never }[keyof T]
+
+/** Loads a simulation once (again after a failed load) and forwards calls to it. */
+export function onFirstUse<T>(load: () => Promise<T>) {
+  let loading: Promise<T> | undefined
+  const ready = (): Promise<T> =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      if (err instanceof PlatformError) throw err
+      const errMsg = 'the plug-in could not be loaded'
+      throw Object.assign(new PlatformError('failed', errMsg), { errMsg, cause: err })
+    }))
+  return {
+    ready,
+    /**
+     * An asynchronous method of the simulation. A failed load rejects, and is told to an options
+     * record's `fail` as well, as the maker's plug-ins tell their own failures.
+     */
+    method<K extends Methods<T>>(name: K): T[K] {
+      const call = (...args: unknown[]) =>
+        ready().then(
+          (sim) => (sim[name] as (...a: unknown[]) => unknown)(...args),
+          (err: unknown) => {
+            ;(args[0] as { fail?: (e: unknown) => void } | undefined)?.fail?.(err)
+            throw err
+          },
+        )
+      return call as T[K]
+    },
+    /** A call that answers nothing: made once the simulation is there. */
+    later(fn: (sim: T) => void): void {
+      ready().then(fn, () => {})
+    },
+  }
+}
+
+/**
+ * Mounts a simulation's panel beside the app; its code loads only where it is shown. The panel's
+ * module imports vue statically: a dynamic import('vue') would keep all of vue in the app's bundle.
+ */
+function showPanel(kind: string, mount: () => Promise<void>): void {
+  mount().catch((err) => console.warn(`[${kind}] panel not shown`, err))
+}
+
+/** The health store: simulated on the iPhone profile, absent elsewhere. */
+export function webHealth(profile: DeviceProfileName) {
+  const sim = onFirstUse(() =>
+    import('../plugins/health/web').then((m) => m.createWebHealth(profile)),
+  )
+  const available = () => profile === 'ios'
+  const health: HealthStore = {
+    isAvailable: available,
+    isHealthDataAvailable: available,
+    requestAuthorization: sim.method('requestAuthorization'),
+    getAuthorizationStatus: sim.method('getAuthorizationStatus'),
+    requestHealthData: sim.method('requestHealthData'),
+    writeHealthData: sim.method('writeHealthData'),
+    writeHealthDataBatch: sim.method('writeHealthDataBatch'),
+    deleteHealthData: sim.method('deleteHealthData'),
+  }
+  return {
+    health,
+    showPanel() {
+      if (!available()) return
+      showPanel('health', async () => {
+        const [store, { mountHealthPanel }] = await Promise.all([
+          sim.ready(),
+          import('../plugins/health/mountPanel'),
+        ])
+        mountHealthPanel(store, document)
+      })
+    },
+  }
+}
+
+/** The launcher badge: Android's plug-in on the Android profiles, the app-icon number on iOS. */
+export function webBadge(profile: DeviceProfileName) {
+  const sim = onFirstUse(() =>
+    import('../plugins/launcher/badge').then((m) => m.createSimulatedBadge(profile)),
+  )
+  const android = profile === 'android' || profile === 'duo'
+  const badge: Badge = {
+    requireNativePlugin: (name) =>
+      android && name === BADGE_PLUGIN
+        ? {
+            setLauncherBadgeCount: (opts, cb) =>
+              sim.later((b) => b.requireNativePlugin(name)?.setLauncherBadgeCount(opts, cb)),
+          }
+        : undefined,
+    setApplicationIconBadgeNumber: (n) => sim.later((b) => b.setApplicationIconBadgeNumber(n)),
+  }
+  return {
+    badge,
+    showPanel(push: SimulatedPush) {
+      if (!isPhoneProfile(profile)) return
+      showPanel('launcher', async () => {
+        const [b, { mountLauncherPanel }] = await Promise.all([
+          sim.ready(),
+          import('../plugins/launcher/mountPanel'),
+        ])
+        mountLauncherPanel(b, push, document)
+      })
+    },
+  }
+}
+
+/** The cloud chat: a call starts once the simulation is there; its channel is handed out at once. */
+export function webChat(opts: WebChatOptions): CloudChat {
+  const sim = onFirstUse(() => import('../plugins/chat/web').then((m) => m.createWebChat(opts)))
+  const pushClientId = sim.method('pushClientId')
+  return {
+    pushClientId,
+    createChannel: () => new Channel(pushClientId),
+    createTypewriter: (target) => createTypewriter(target, true),
+    send(args, cb = {}) {
+      let request: ChatRequest | undefined
+      let stopped = false
+      sim.ready().then(
+        (chat) => {
+          if (!stopped) request = chat.send(args, cb)
+        },
+        (err: Error) => {
+          if (stopped) return
+          cb.fail?.(err)
+          cb.complete?.()
+        },
+      )
+      return {
+        abort() {
+          stopped = true
+          request?.abort()
+        },
+      }
+    },
+  }
+}
+
+/** The sign-in, share and mini-program services: a person answers in the kit's dialogs. */
+export function webSignIn(
+  profile: DeviceProfileName,
+  deps: Parameters<typeof createWebSignIn>[1],
+  opts?: WebSignInOptions,
+): { oauth: OAuth; share: Share; miniProgram: MiniProgramKit } {
+  const sim = onFirstUse(() =>
+    import('../plugins/oauth/web').then((m) => m.createWebSignIn(profile, deps, opts)),
+  )
+  // one simulation answers all three: the sign-in's grants live in it
+  const oauth = onFirstUse(() => sim.ready().then((s) => s.oauth))
+  const share = onFirstUse(() => sim.ready().then((s) => s.share))
+  const miniProgram = onFirstUse(() => sim.ready().then((s) => s.miniProgram))
+  return {
+    oauth: {
+      services: oauth.method('services'),
+      login: oauth.method('login'),
+      userInfo: oauth.method('userInfo'),
+    },
+    share: { services: share.method('services') },
+    miniProgram: {
+      getUserProfile: miniProgram.method('getUserProfile'),
+      login: miniProgram.method('login'),
+      launchApp: miniProgram.method('launchApp'),
+    },
+  }
+}
