@@ -3,6 +3,9 @@ import { PlatformError } from '../types'
 import { onFirstUse, webBadge, webChat, webHealth } from './plugins'
 import { createWebPush } from './native'
 
+// a panel's first import compiles a component: seconds on a busy machine
+const SLOW = { timeout: 4000 }
+
 describe('a simulation loaded on first use', () => {
   it('loads once for calls made while it loads, and they answer in order', async () => {
     const load = vi.fn(async () => ({ echo: async (x: number) => x }))
@@ -68,13 +71,14 @@ describe('the plug-ins in the browser', () => {
     const { health, showPanel } = webHealth('ios')
     showPanel()
     showPanel()
-    await vi.waitFor(() => expect(document.querySelector('.health-toggle')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.health-toggle')).not.toBeNull(), SLOW)
     expect(document.querySelectorAll('.health-panel-host')).toHaveLength(1)
     await health.requestAuthorization({ types: ['weight'] })
     await health.writeHealthData({ type: 'weight', date: '2026-12-30', value: 51, unit: 'kg' })
     ;(document.querySelector('.health-toggle') as HTMLElement).click()
-    await vi.waitFor(() =>
-      expect(document.querySelectorAll('.health-samples li.own')).toHaveLength(1),
+    await vi.waitFor(
+      () => expect(document.querySelectorAll('.health-samples li.own')).toHaveLength(1),
+      SLOW,
     )
   })
 
@@ -93,7 +97,10 @@ describe('the plug-ins in the browser', () => {
     plugin?.setLauncherBadgeCount({ COUNT: 4 })
     plugin?.setLauncherBadgeCount({ COUNT: 9 })
     showPanel(createWebPush('android', new Map() as unknown as Storage))
-    await vi.waitFor(() => expect(document.querySelector('.launcher-badge')?.textContent).toBe('9'))
+    await vi.waitFor(
+      () => expect(document.querySelector('.launcher-badge')?.textContent).toBe('9'),
+      SLOW,
+    )
   })
 
   it('a chat call stopped before its simulation loads calls nothing back', async () => {
