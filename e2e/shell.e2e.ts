@@ -90,15 +90,33 @@ test.describe('app shell', () => {
     expect(String(duo.model)).toContain('Duo')
   })
 
-  test('a pull at the top of a pull-down page starts the refresh', async ({ page }) => {
-    await openRoute(page, 'pages/security/resetPassword')
-    const host = page.locator('.page-host:visible')
-    const box = await host.boundingBox()
-    if (!box) throw new Error('no page')
-    await page.mouse.move(box.x + box.width / 2, box.y + 20)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 })
-    await page.mouse.up()
-    await expect(host.locator('.page-pull .spinning')).toBeVisible()
+  test('a pull at the top of a pull-down page refreshes it, and the refresh ends', async ({
+    page,
+  }) => {
+    await openRoute(page, 'pages/security/sendBindMobileCode')
+    const host = visiblePage(page)
+    await expect(host.locator('img.captcha-picture')).toHaveAttribute('src', /captcha\/image/)
+    const reload = page.waitForRequest(/captcha\/get\//)
+    await pullDown(page)
+    await reload
+    await expect(host.locator('.page-pull .spinning')).toHaveCount(0)
   })
+
+  for (const route of ['pages/security/forgetPassword', 'pages/security/resetPassword']) {
+    test(`${route}: a pull with nothing to refresh stops at once`, async ({ page }) => {
+      await openRoute(page, route)
+      await pullDown(page)
+      await expect(visiblePage(page).locator('.page-pull .spinning')).toHaveCount(0)
+    })
+  }
 })
+
+/** A drag down from the top of the visible page. */
+async function pullDown(page: import('@playwright/test').Page) {
+  const box = await visiblePage(page).boundingBox()
+  if (!box) throw new Error('no page')
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 })
+  await page.mouse.up()
+}
