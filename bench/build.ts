@@ -98,12 +98,15 @@ export const chunkOf = (info: BuildInfo, id: string) =>
 const HEAVY = /node_modules\/(echarts|zrender|markdown-it|dompurify|qrcode|jsqr|cropperjs)\//
 
 /**
- * The plug-ins' simulations load on first use: of a plug-in's folder only its types may come with
- * a page, and the chat's channel, which the chat hands out at once.
+ * The plug-ins' simulations load on first use. Of `src/platform/plugins` a page may bring only the
+ * plug-ins' types, the chat's channel (which the chat hands out at once) and the watch, which the
+ * home feeds as it opens.
  */
-const SIMULATION = /^src\/platform\/plugins\/[^/]+\/(?!types\.ts$)/
-const isSimulation = (id: string) =>
-  SIMULATION.test(id) && id !== 'src/platform/plugins/chat/channel.ts'
+const FIRST_SCREEN = ['chat/channel.ts', 'watch.ts']
+const isSimulation = (id: string) => {
+  const m = /^src\/platform\/plugins\/(.+)$/.exec(id)
+  return !!m && !/(^|\/)types\.ts$/.test(m[1]) && !FIRST_SCREEN.includes(m[1])
+}
 
 /** Code of pages other than `allowed`, heavy libraries and plug-in simulations in the chunks. */
 export function leaksInto(info: BuildInfo, files: string[], allowed: string[]): string[] {

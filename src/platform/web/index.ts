@@ -1,6 +1,5 @@
 import { createEvents } from '../events'
 import { createWebKeyboard } from '../keyboard'
-import { createWebInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
 import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
 import {
   createNavBar,
@@ -19,7 +18,7 @@ import { createWebCrypto } from './crypto'
 import { createWebHttp } from './http'
 import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
-import { webBadge, webChat, webHealth, webSignIn } from './plugins'
+import { webBadge, webChat, webHealth, webInstaller, webSignIn } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -30,7 +29,6 @@ export interface WebPlatform extends Platform {
   push: SimulatedPush
   ui: WebUi
   watch: SimulatedWatch
-  installer: RecordingInstaller
   /** Opens the page of the address (else the entry page) and keeps the address in step. */
   start(): void
 }
@@ -77,7 +75,7 @@ export function createWebPlatform(
     speech: createWebSpeech(),
     health: health.health,
     crypto: createWebCrypto(),
-    installer: createWebInstaller(ui),
+    installer: webInstaller(ui),
     badge: badge.badge,
     ...signIn,
     start() {

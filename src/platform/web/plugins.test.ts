@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '../types'
-import { onFirstUse, webBadge, webChat, webHealth } from './plugins'
+import { onFirstUse, webBadge, webChat, webHealth, webInstaller } from './plugins'
 import { createWebPush } from './native'
 
 // a panel's first import compiles a component: seconds on a busy machine
@@ -122,5 +122,13 @@ describe('the plug-ins in the browser', () => {
     await channel.open()
     expect(channel.state).toBe('open')
     expect(await chat.pushClientId()).toBe('cid-1')
+  })
+
+  it('tells that a silent install would start, once the installer is there', async () => {
+    const ui = { toast: vi.fn() }
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    webInstaller(ui).installSilently('http://dl.test/app-5.7.wgt')
+    expect(ui.toast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledTimes(1), SLOW)
   })
 })

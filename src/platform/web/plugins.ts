@@ -9,9 +9,10 @@ import { Channel, createTypewriter } from '../plugins/chat/channel'
 import type { HealthStore } from '../plugins/health/types'
 import { BADGE_PLUGIN, type Badge } from '../plugins/launcher/types'
 import type { MiniProgramKit, OAuth, Share } from '../plugins/oauth/types'
+import type { UpdateInstaller } from '../plugins/updateInstaller'
 import type { createWebSignIn, WebSignInOptions } from '../plugins/oauth/web'
 import { isPhoneProfile } from '../device'
-import { PlatformError, type DeviceProfileName } from '../types'
+import { PlatformError, type DeviceProfileName, type Ui } from '../types'
 import type { SimulatedPush } from './native'
 
 type Fn = (...args: never[]) => unknown
@@ -178,4 +179,12 @@ export function webSignIn(
       launchApp: miniProgram.method('launchApp'),
     },
   }
+}
+
+/** The silent installer: a person sees that an install would start. */
+export function webInstaller(ui: Pick<Ui, 'toast'>): UpdateInstaller {
+  const sim = onFirstUse(() =>
+    import('../plugins/updateInstaller').then((m) => m.createWebInstaller(ui)),
+  )
+  return { installSilently: (url) => sim.later((i) => i.installSilently(url)) }
 }
