@@ -90,6 +90,12 @@ describe('stand-in server: sign-in and tokens', () => {
     )
     expect(res.status).toBe(500)
   })
+
+  it.each(['/nothing-here', '/captcha/image/unknown/'])('answers %s with a JSON 404', async (p) => {
+    const res = await createServer().app.request(p)
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ detail: 'Not found.' })
+  })
 })
 
 describe('stand-in server: browser origins', () => {

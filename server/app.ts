@@ -19,7 +19,7 @@ import { relations } from './relations'
 import { usercenter } from './usercenter'
 
 /** Calls made without a token (the app sends none there). */
-const PUBLIC = [
+export const PUBLIC = [
   /^\/api\/api-token-auth\/$/,
   /^\/api\/register\/$/,
   /^\/api\/third-login\//,
@@ -86,6 +86,8 @@ export function createServer(opts: ServerOptions & { file?: string } = {}): Stan
     }
     await next()
   })
+  // an unknown call answers in the server's shape, not the framework's plain text
+  app.notFound((c) => c.json({ detail: 'Not found.' }, 404))
   app.onError((e, c) => {
     console.error('[stand-in]', c.req.method, c.req.path, e)
     const text = '服务器内部错误'

@@ -7,6 +7,9 @@ import {
 
 export const MIN_USERNAME = 3
 export const MIN_PASSWORD = 6
+/** The longest user name and address kept: longer ones are refused, never stored. */
+export const MAX_USERNAME = 150
+const MAX_EMAIL = 254
 
 export interface Problem {
   code: number
@@ -19,7 +22,7 @@ export function text(v: unknown): string {
 
 /** The app's own e-mail rule. */
 export function isEmail(v: string): boolean {
-  return EMAIL_PATTERN.test(v)
+  return v.length <= MAX_EMAIL && EMAIL_PATTERN.test(v)
 }
 
 /** The refusal of a new password typed twice, or null when it will do. */

@@ -2,7 +2,7 @@ import type { App } from '../types'
 import { body, fail, ok } from '../reply'
 import { checkPassword } from '../auth'
 import { findUserByEmail, findUserByName, publicUser } from '../account/users'
-import { isEmail, MIN_USERNAME, passwordProblem, text } from '../account/rules'
+import { isEmail, MAX_USERNAME, MIN_USERNAME, passwordProblem, text } from '../account/rules'
 import { addUser, removeAccount, setPassword } from '../account/lifecycle'
 
 /** Registration, password change and account deletion. */
@@ -12,6 +12,7 @@ export function accountRoutes(app: App) {
     const b = await body(c)
     const [username, email] = [text(b.username), text(b.email).trim()]
     if (username.trim().length < MIN_USERNAME) return fail(c, '用户名太短啦', 4002)
+    if (username.length > MAX_USERNAME) return fail(c, '用户名太长啦', 4002)
     if (findUserByName(db, username)) return fail(c, '用户名被占用啦', 4001)
     if (!isEmail(email)) return fail(c, '请输入正确的邮箱地址')
     // the address is how a forgotten password comes back: one account per address

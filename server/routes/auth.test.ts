@@ -71,6 +71,20 @@ describe('password sign-in', () => {
     })
     expect(((await res.json()) as { code: number }).code).toBe(4000)
   })
+
+  it('counts a failure of a megabyte name without keeping the name', async () => {
+    const server = createServer()
+    const username = 'x'.repeat(1 << 20)
+    const res = await server.app.request('/api/api-token-auth/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: 'wrong-1' }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(4000)
+    const kept = server.db.all<{ username: string }>('SELECT username FROM sign_in_failures')
+    expect(kept).toHaveLength(1)
+    expect(kept[0].username.length).toBeLessThan(100)
+  })
 })
 
 describe('review switch', () => {

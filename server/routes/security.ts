@@ -24,7 +24,7 @@ export function securityRoutes(app: App, opts: ServerOptions) {
 
   app.get('/captcha/image/:hashkey/', (c) => {
     const answer = captchaAnswerOf(c.get('db'), c.req.param('hashkey'))
-    if (!answer) return c.body(null, 404)
+    if (!answer) return c.json({ detail: 'Not found.' }, 404)
     return c.body(captchaSvg(answer), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',
