@@ -11,7 +11,8 @@ import { DEMO_USER_ID } from './demo'
 import { issueToken, tokenUser } from './account/tokens'
 import { findUser, insertUser, makeUser } from './account/users'
 import { serverFields } from '../test/fuzz/fields'
-import { RAW_BODIES, pick, seeded, valueFor, type Rng } from '../test/fuzz/hostile'
+import { random } from './calendar/seed'
+import { RAW_BODIES, pick, valueFor, type Rng } from '../test/fuzz/hostile'
 import { replyFault, rowsOf, rowsTouched, storedFaults } from '../test/fuzz/checks'
 
 const ROUNDS = Number(process.env.FUZZ_ROUNDS) || 12
@@ -40,7 +41,9 @@ interface Call {
   type?: string
 }
 
-function makeCall(rng: Rng, route: (typeof routes)[number], ids: number[]): Call {
+type Route = (typeof routes)[number]
+
+function makeCall(rng: Rng, route: Route, ids: number[]): Call {
   const path = route.path.replace(/:\w+/g, () => encodeURIComponent(pick(rng, SEGMENTS)))
   const token = rng() < 0.1 ? pick(rng, ['none', 'refused'] as const) : 'own'
   const data: Record<string, unknown> = {}
@@ -98,55 +101,46 @@ async function send(server: StandIn, method: string, call: Call, token: string) 
   return { status: res.status, type, text, ms }
 }
 
+/** Everything the calls to one route broke, as one line per fault; stops at the first call. */
+async function faultsOf(route: Route): Promise<string[]> {
+  const server = createServer()
+  const rng = random(SEED ^ [...route.path].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) | 0, 7))
+  const guarded = route.path.startsWith('/api/') && !PUBLIC.some((r) => r.test(route.path))
+  const victim = findUser(server.db, VICTIM)
+  const secrets = [victim?.email, victim?.mobile].filter((s): s is string => !!s && s.length > 4)
+  const victimRows = rowsOf(server.db, VICTIM)
+  const rowIds = Object.values(victimRows).flatMap((rows) =>
+    rows.map((r) => (JSON.parse(r) as { id?: number }).id ?? VICTIM),
+  )
+  const faults = storedFaults(server.db).map((f) => `stored by the seed ${f}`)
+  let me = attacker(server)
+  try {
+    for (let i = 0; i < ROUNDS && !faults.length; i++) {
+      me = attacker(server, me)
+      const call = makeCall(rng, route, [me.id, VICTIM, 0, 999999, ...rowIds])
+      const r = await send(server, route.method, call, me.token)
+      const what = describeCall(route.method, call)
+      const shape = replyFault(call.path, r.status, r.type, r.text)
+      if (shape) faults.push(`${shape}: ${what} → ${r.text.slice(0, 120)}`)
+      if (r.ms > BOUND_MS) faults.push(`${Math.round(r.ms)} ms: ${what}`)
+      if (guarded && call.token !== 'own' && r.status !== 401) faults.push(`no 401: ${what}`)
+      if (secrets.some((s) => r.text.includes(s))) faults.push(`another's data out: ${what}`)
+      for (const f of storedFaults(server.db)) faults.push(`stored ${f}: ${what}`)
+      for (const t of rowsTouched(victimRows, rowsOf(server.db, VICTIM))) {
+        faults.push(`another's row changed (${t}): ${what}`)
+      }
+    }
+  } finally {
+    server.close()
+  }
+  return faults
+}
+
 describe('the stand-in under hostile calls', () => {
   const timeout = 5000 + ROUNDS * 200
   it.each(routes.map((r) => [`${r.method} ${r.path}`, r] as const))(
-    '%s',
+    '%s keeps its shape, its time and its stored data',
     { timeout },
-    async (_, route) => {
-      const server = createServer()
-      const rng = seeded(
-        SEED ^ [...route.path].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) | 0, 7),
-      )
-      const guarded = route.path.startsWith('/api/') && !PUBLIC.some((r) => r.test(route.path))
-      const victim = findUser(server.db, VICTIM)
-      const secrets = [victim?.email, victim?.mobile].filter(
-        (s): s is string => !!s && s.length > 4,
-      )
-      const victimRows = rowsOf(server.db, VICTIM)
-      const ids = [
-        VICTIM,
-        0,
-        999999,
-        ...Object.values(victimRows).flatMap((rows) =>
-          rows.map((r) => (JSON.parse(r) as { id?: number }).id ?? VICTIM),
-        ),
-      ]
-      expect(storedFaults(server.db)).toEqual([])
-      const faults: string[] = []
-      let me = attacker(server)
-      try {
-        for (let i = 0; i < ROUNDS; i++) {
-          me = attacker(server, me)
-          const call = makeCall(rng, route, [me.id, ...ids])
-          const r = await send(server, route.method, call, me.token)
-          const what = describeCall(route.method, call)
-          const shape = replyFault(call.path, r.status, r.type, r.text)
-          if (shape) faults.push(`${shape}: ${what} → ${r.text.slice(0, 120)}`)
-          if (r.ms > BOUND_MS) faults.push(`${Math.round(r.ms)} ms: ${what}`)
-          if (guarded && call.token !== 'own' && r.status !== 401) faults.push(`no 401: ${what}`)
-          for (const s of secrets)
-            if (r.text.includes(s)) faults.push(`another's data out: ${what}`)
-          for (const f of storedFaults(server.db)) faults.push(`stored ${f}: ${what}`)
-          for (const t of rowsTouched(victimRows, rowsOf(server.db, VICTIM))) {
-            faults.push(`another's row changed (${t}): ${what}`)
-          }
-          if (faults.length) break
-        }
-      } finally {
-        server.close()
-      }
-      expect(faults).toEqual([])
-    },
+    async (_, route) => expect(await faultsOf(route)).toEqual([]),
   )
 })

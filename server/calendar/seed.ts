@@ -11,7 +11,7 @@ import { addDays, daysFrom, today } from './dates'
 import { mergeSymptoms, replaceLoveDay, saveDailyLog, savePeriods, type DailyPatch } from './store'
 
 /** A small fixed-seed generator, so the demo looks the same on every start. */
-function random(seed: number) {
+export function random(seed: number) {
   let s = seed >>> 0
   return () => {
     s = (s + 0x6d2b79f5) >>> 0
