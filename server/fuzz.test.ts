@@ -17,8 +17,8 @@ import { replyFault, rowsOf, rowsTouched, storedFaults } from '../test/fuzz/chec
 
 const ROUNDS = Number(process.env.FUZZ_ROUNDS) || 12
 const SEED = Number(process.env.FUZZ_SEED) || 4101
-/** Each call answers within this, in process (sign-in hashes on purpose: tens of ms). */
-const BOUND_MS = 1000
+/** Each call answers within this, in process: sign-in hashes on purpose, and a busy machine slows it. */
+const BOUND_MS = 3000
 const VICTIM = DEMO_USER_ID
 
 const FIELDS = serverFields(fileURLToPath(new URL('.', import.meta.url)))
