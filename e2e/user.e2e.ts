@@ -26,7 +26,9 @@ for (const c of cases) {
     request,
   }) => {
     // wide enough for the simulated home screen beside the phone column
-    if (c.device !== 'h5') await page.setViewportSize({ width: 1100, height: 800 })
+    if (c.device !== 'h5') {
+      await page.setViewportSize({ width: c.device === 'duo' ? 1300 : 1100, height: 800 })
+    }
     await signIn(page, request)
     await seedStorage(page, { language: c.language })
     await openRoute(page, 'pages/user', { device: c.device })

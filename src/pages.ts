@@ -102,7 +102,11 @@ export const pages: PageConfig[] = [
     component: () => import('@/pages/page/aiAssistant.vue'),
   },
   // pages/info, pages/qrcodes, pages/push
-  { path: 'pages/info/myProfile', title: '个人信息', component: placeholder },
+  {
+    path: 'pages/info/myProfile',
+    title: '个人信息',
+    component: () => import('@/pages/info/myProfile.vue'),
+  },
   {
     path: 'pages/qrcodes/my_qrcode',
     title: '',

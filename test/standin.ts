@@ -17,6 +17,17 @@ export function useStandIn(p: MemoryPlatform): StandIn {
     )
     return { statusCode: res.status, data: parseBody(await res.text()) }
   }
+  // uploads as multipart forms; the file is what its path holds (a data: address in tests)
+  p.files.uploadHandler = async (req) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+    form.append(req.name, await (await fetch(req.filePath)).blob(), req.name)
+    const url = new URL(req.url, 'http://standin.local/')
+    const res = await server.app.fetch(
+      new Request(url.href, { method: 'POST', headers: req.header, body: form }),
+    )
+    return { statusCode: res.status, data: await res.text() }
+  }
   return server
 }
 

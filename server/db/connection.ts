@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 
-export type Param = string | number | bigint | null
+export type Param = string | number | bigint | null | Uint8Array
 /** Bound parameters: by place (`?`) or by name (`@name`). */
 export type Params = readonly Param[] | Readonly<Record<string, Param>>
 

@@ -1,9 +1,10 @@
-/** The user center: her push messages and her badges. */
+/** The user center: her push messages, her badges and her uploaded pictures. */
 import type { Area } from '../types'
 import type { Db } from '../db/connection'
 import { DEMO_USER_ID } from '../demo'
 import { pushRoutes } from '../routes/push'
 import { badgeRoutes } from '../routes/badges'
+import { profileRoutes } from '../routes/profile'
 
 const migrations = [
   `CREATE TABLE push_messages (
@@ -29,6 +30,15 @@ const migrations = [
     badge_id INTEGER NOT NULL REFERENCES badges (id) ON DELETE CASCADE,
     is_hidden INTEGER NOT NULL DEFAULT 0,
     is_deleted INTEGER NOT NULL DEFAULT 0
+  );`,
+  `CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    -- made by the server, never taken from the client
+    name TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created TEXT NOT NULL
   );`,
 ]
 
@@ -86,5 +96,6 @@ export const usercenter: Area = {
   routes: (app) => {
     pushRoutes(app)
     badgeRoutes(app)
+    profileRoutes(app)
   },
 }

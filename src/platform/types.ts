@@ -68,8 +68,24 @@ export interface Http {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
 }
 
-/** Downloads and the app's saved files. */
+/** A multipart upload of one file, with text fields beside it. */
+export interface UploadRequest {
+  url: string
+  /** The file to send: a path the platform gave (a chosen or cropped picture). */
+  filePath: string
+  /** The name of the file part. */
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+}
+
+/** Downloads, uploads and the app's saved files. */
 export interface Files {
+  /**
+   * Sends the file as multipart form data; resolves with any HTTP status and the body as text.
+   * Rejects with `HttpFailure` when no reply came or the file cannot be read.
+   */
+  upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>
   /** Fetches an address; rejects with `HttpFailure` when no reply came. */
   download(url: string): Promise<{ statusCode: number; tempFilePath: string }>
   /** Keeps a downloaded file for good; answers an address that still shows after a restart. */
@@ -147,6 +163,29 @@ export interface Keyboard {
 export interface ImageInfo {
   /** The natural size of a picture; rejects when it cannot be read. */
   getInfo(src: string): Promise<{ width: number; height: number }>
+}
+
+/** The system's picture chooser (album or camera, as the system offers). */
+export interface PictureChooser {
+  /** Resolves the chosen pictures' temporary paths, at most `count`; [] when she chooses none. */
+  chooseImage(opts: { count: number }): Promise<string[]>
+}
+
+/** What the cropper is asked: the picture, its frame and the largest output. */
+export interface CropRequest {
+  src: string
+  /** "fixed": a frame of `width` by `height` the picture moves under; "ratio": a frame of that ratio she resizes. */
+  mode: 'fixed' | 'ratio'
+  width: number
+  height: number
+  maxWidth: number
+  maxHeight: number
+}
+
+/** A picture cropper drawn over the page. */
+export interface Cropper {
+  /** Resolves the cropped picture's path, or null when she cancels or the picture can't be read. */
+  crop(req: CropRequest): Promise<string | null>
 }
 
 export interface Clipboard {
@@ -312,6 +351,10 @@ export interface Platform {
   crypto?: Cryptography
   /** The silent installer of update packages. */
   installer: UpdateInstaller
+  /** The system's picture chooser. */
+  pictures: PictureChooser
+  /** The picture cropper. */
+  cropper: Cropper
   /** The number on the launcher icon: Android's badge plug-in, iOS's app-icon badge. */
   badge: Badge
   /** Third-party sign-in services; none offered without the native runtime. */

@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createMemoryCropper, type MemoryCropper } from '../plugins/cropper/memory'
 import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
 import { createMemoryKeyboard, type MemoryKeyboard } from '../keyboard'
 import { createMemoryInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
@@ -29,10 +30,12 @@ import {
   createMemoryClipboard,
   createMemoryFiles,
   createMemoryImage,
+  createMemoryPictures,
   createMemoryRandom,
   type MemoryClipboard,
   type MemoryFiles,
   type MemoryImage,
+  type MemoryPictures,
 } from './media'
 import {
   createMemoryNative,
@@ -76,6 +79,8 @@ export interface MemoryPlatform extends Platform {
   oauth: MemoryOAuth
   share: MemoryShare
   miniProgram: MemoryMiniProgram
+  pictures: MemoryPictures
+  cropper: MemoryCropper
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -126,5 +131,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     oauth: createMemoryOAuth(profile),
     share: createMemoryShare(profile),
     miniProgram: createMemoryMiniProgram((param) => (native.launchArgument = param)),
+    pictures: createMemoryPictures(),
+    cropper: createMemoryCropper(),
   }
 }

@@ -1,5 +1,5 @@
 import { failure } from '../http'
-import type { Clipboard, Files, ImageInfo, Random } from '../types'
+import type { Clipboard, Files, ImageInfo, PictureChooser, Random, UploadRequest } from '../types'
 
 export interface MemoryClipboard extends Clipboard {
   text: string
@@ -33,7 +33,15 @@ export function createMemoryImage(): MemoryImage {
   }
 }
 
+export type UploadAnswer = { statusCode: number; data: string } | Error
+
 export interface MemoryFiles extends Files {
+  /** Every upload asked, in order. */
+  readonly uploads: UploadRequest[]
+  /** The answers to the next uploads, in order; a reply of `{}` with status 200 once they run out. */
+  readonly uploadAnswers: UploadAnswer[]
+  /** Answers uploads instead (the stand-in server in process, for one). */
+  uploadHandler: ((req: UploadRequest) => Promise<{ statusCode: number; data: string }>) | undefined
   /** What a download of an address gives: its temp path, or an error to fail with. */
   readonly downloads: Map<string, string | Error>
   /** The temp paths saved, in order. */
@@ -44,9 +52,20 @@ export interface MemoryFiles extends Files {
 export function createMemoryFiles(): MemoryFiles {
   const downloads = new Map<string, string | Error>()
   const saved: string[] = []
-  return {
+  const files: MemoryFiles = {
     downloads,
     saved,
+    uploads: [],
+    uploadAnswers: [],
+    uploadHandler: undefined,
+    async upload(req) {
+      files.uploads.push(req)
+      const answer = files.uploadAnswers.shift()
+      if (answer instanceof Error) throw failure('uploadFile:fail ' + answer.message)
+      if (answer) return answer
+      if (files.uploadHandler) return files.uploadHandler(req)
+      return { statusCode: 200, data: '{}' }
+    },
     async download(url) {
       const got = downloads.get(url)
       if (got === undefined) throw failure('downloadFile:fail not found')
@@ -58,6 +77,7 @@ export function createMemoryFiles(): MemoryFiles {
       return 'saved://' + tempFilePath
     },
   }
+  return files
 }
 
 /** Repeatable bytes (a fixed-seed generator): tests see the same values every run. */
@@ -71,4 +91,24 @@ export function createMemoryRandom(seed = 0x5eed): Random {
     return ((t ^ (t >>> 14)) >>> 0) & 0xff
   }
   return { bytes: (n) => Uint8Array.from({ length: n }, next) }
+}
+
+export interface MemoryPictures extends PictureChooser {
+  /** The next choices, in order; none chosen once they run out. */
+  readonly answers: string[][]
+  /** How many pictures each call allowed. */
+  readonly asked: number[]
+}
+
+export function createMemoryPictures(): MemoryPictures {
+  const answers: string[][] = []
+  const asked: number[] = []
+  return {
+    answers,
+    asked,
+    async chooseImage({ count }) {
+      asked.push(count)
+      return (answers.shift() ?? []).slice(0, count)
+    },
+  }
 }

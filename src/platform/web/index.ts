@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createWebCropper } from '../plugins/cropper/web'
 import { createWebKeyboard } from '../keyboard'
 import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
 import {
@@ -16,7 +17,13 @@ import { createWebSpeech } from '../plugins/speech'
 import type { WebSignInOptions } from '../plugins/oauth/web'
 import { createWebCrypto } from './crypto'
 import { createWebHttp } from './http'
-import { createWebClipboard, createWebFiles, createWebImage, createWebRandom } from './media'
+import {
+  createWebClipboard,
+  createWebFiles,
+  createWebImage,
+  createWebPictures,
+  createWebRandom,
+} from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
 import { webBadge, webChat, webHealth, webInstaller, webSignIn } from './plugins'
 import { createWebStorage } from './storage'
@@ -78,6 +85,8 @@ export function createWebPlatform(
     installer: webInstaller(ui),
     badge: badge.badge,
     ...signIn,
+    pictures: createWebPictures(),
+    cropper: createWebCropper(),
     start() {
       health.showPanel()
       badge.showPanel(push)

@@ -1,7 +1,7 @@
 import { failure } from '../http'
-import type { Clipboard, Files, ImageInfo, Random } from '../types'
+import type { Clipboard, Files, ImageInfo, PictureChooser, Random } from '../types'
 
-type FetchLike = (url: string) => Promise<Response>
+type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
 function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -16,8 +16,28 @@ function blobToDataUrl(blob: Blob): Promise<string> {
  * Downloads become `data:` addresses: a `blob:` address dies with the page, while the picture
  * itself still shows after a reload.
  */
-export function createWebFiles(fetchImpl: FetchLike = (u) => fetch(u)): Files {
+export function createWebFiles(fetchImpl: FetchLike = (u, init) => fetch(u, init)): Files {
   return {
+    async upload(req) {
+      let file: Blob
+      try {
+        file = await (await fetchImpl(req.filePath)).blob()
+      } catch (e) {
+        throw failure('uploadFile:fail the file cannot be read ' + String(e))
+      }
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const ext = file.type === 'image/png' ? 'png' : 'jpg'
+      form.append(req.name, file, `${req.name}.${ext}`)
+      let res: Response
+      try {
+        // no content-type of ours: the browser sets the multipart boundary
+        res = await fetchImpl(req.url, { method: 'POST', headers: req.header, body: form })
+      } catch (e) {
+        throw failure('uploadFile:fail ' + ((e as Error)?.message ?? String(e)))
+      }
+      return { statusCode: res.status, data: await res.text().catch(() => '') }
+    },
     async download(url) {
       let res: Response
       try {
@@ -65,4 +85,33 @@ export function createWebClipboard(nav: Pick<Navigator, 'clipboard'> = navigator
 
 export function createWebRandom(source: Pick<Crypto, 'getRandomValues'> = crypto): Random {
   return { bytes: (n) => source.getRandomValues(new Uint8Array(n)) }
+}
+
+/**
+ * The browser's file dialog, limited to pictures. The chosen ones become `data:` addresses, which
+ * still show after a reload (a stored background keeps working).
+ */
+export function createWebPictures(doc: Document = document): PictureChooser {
+  return {
+    chooseImage({ count }) {
+      return new Promise((resolve) => {
+        const input = doc.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        input.style.display = 'none'
+        const done = (paths: string[]) => {
+          input.remove()
+          resolve(paths)
+        }
+        input.addEventListener('cancel', () => done([]))
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, Math.max(1, count))
+          Promise.all(files.map(blobToDataUrl)).then(done, () => done([]))
+        })
+        doc.body.appendChild(input)
+        input.click()
+      })
+    },
+  }
 }

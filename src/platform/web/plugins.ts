@@ -11,7 +11,7 @@ import { BADGE_PLUGIN, type Badge } from '../plugins/launcher/types'
 import type { MiniProgramKit, OAuth, Share } from '../plugins/oauth/types'
 import type { UpdateInstaller } from '../plugins/updateInstaller'
 import type { createWebSignIn, WebSignInOptions } from '../plugins/oauth/web'
-import { isPhoneProfile } from '../device'
+import { isPhoneProfile, maxColumnWidth } from '../device'
 import { PlatformError, type DeviceProfileName, type Ui } from '../types'
 import type { SimulatedPush } from './native'
 
@@ -116,7 +116,7 @@ export function webBadge(profile: DeviceProfileName) {
           sim.ready(),
           import('../plugins/launcher/mountPanel'),
         ])
-        mountLauncherPanel(b, push, document)
+        mountLauncherPanel(b, push, maxColumnWidth(profile), document)
       })
     },
   }

@@ -8,11 +8,12 @@ import type { SimulatedBadge } from './badge'
 export function mountLauncherPanel(
   badge: SimulatedBadge,
   push: SimulatedPush,
+  column: number,
   doc: Document,
 ): void {
   if (doc.querySelector('.launcher-panel-host')) return
   const host = doc.createElement('div')
   host.className = 'launcher-panel-host'
   doc.body.appendChild(host)
-  createApp(LauncherPanel, { badge, push }).mount(host)
+  createApp(LauncherPanel, { badge, push, column }).mount(host)
 }

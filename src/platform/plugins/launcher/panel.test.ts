@@ -11,7 +11,7 @@ describe('the simulated home screen', () => {
     const push = createWebPush('android', new Map() as unknown as Storage)
     const tapped: PushMessageEvent[] = []
     push.onClick((m) => tapped.push(m))
-    const w = mount(LauncherPanel, { props: { badge, push } })
+    const w = mount(LauncherPanel, { props: { badge, push, column: 0 } })
     expect(w.find('.launcher-badge').exists()).toBe(false)
     badge.requireNativePlugin('toviBadgeModule')?.setLauncherBadgeCount({ COUNT: 7 })
     await w.vm.$nextTick()
