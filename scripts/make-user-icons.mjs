@@ -51,6 +51,23 @@ const icons = {
   ),
   que_ans_default_avatar: `<circle cx="24" cy="24" r="24" fill="#f3d5dc"/><circle cx="24" cy="19" r="8" fill="#fff"/><path d="M9 41 a15 13 0 0 1 30 0z" fill="#fff"/>`,
   empty_list: `<rect x="8" y="12" width="32" height="26" rx="3" fill="#eee"/><path d="M8 22 h10 l3 4 h6 l3 -4 h10" stroke="#ccc" stroke-width="2" fill="none"/>`,
+  bj: `<rect width="48" height="48" rx="6" fill="#fde4ea"/><circle cx="34" cy="14" r="6" fill="#fff"/>`,
+  apk_icon_friend: disc(
+    '#ff8fb1',
+    '<circle cx="19" cy="20" r="4"/><circle cx="30" cy="20" r="4"/><path d="M12 33 a7 6 0 0 1 14 0 M23 33 a7 6 0 0 1 14 0"/>',
+  ),
+  apk_image_chose_bg: disc(
+    '#7e57c2',
+    '<rect x="13" y="15" width="22" height="18" rx="2"/><path d="M15 30 l6 -6 l4 4 l3 -3 l5 5"/>',
+  ),
+  data_icon_zhouqi: disc(
+    PINK,
+    '<circle cx="24" cy="24" r="10"/><path d="M24 14 a10 10 0 0 1 10 10"/>',
+  ),
+  txy_ico_bmpn_heart: disc(
+    '#ef5350',
+    '<path d="M24 33 l-8 -8 a4.5 4.5 0 0 1 8 -5 a4.5 4.5 0 0 1 8 5z"/>',
+  ),
   'badges/early_bird': disc('#ffb74d', '<path d="M16 28 q8 -14 16 0 q-8 6 -16 0z M30 22 l5 -2"/>'),
   'badges/steady_cycle': disc(
     '#81c784',

@@ -68,6 +68,19 @@ export const config = {
   aiReferenceUrls: [1, 2, 3].map((n) =>
     setting(`VITE_AI_REFERENCE_${n}_URL`, `https://www.velmora.example/ai/reference-${n}`),
   ),
+  /** The About page's addresses, numbers and names. */
+  about: {
+    siteUrl: setting('VITE_ABOUT_SITE_URL', 'https://www.velmora.example/'),
+    secondSiteUrl: setting('VITE_ABOUT_SECOND_SITE_URL', 'https://velmora.example/'),
+    recordNo: setting('VITE_ABOUT_RECORD_NO', '沪ICP备20270101号-1'),
+    recordLookupUrl: setting('VITE_ABOUT_RECORD_LOOKUP_URL', 'https://filing.example.gov.cn/'),
+    h5Url: setting('VITE_ABOUT_H5_URL', 'https://h5.velmora.example/'),
+    feedbackUrl: setting('VITE_ABOUT_FEEDBACK_URL', 'https://help.velmora.example/feedback'),
+    email: setting('VITE_ABOUT_EMAIL', 'hello@velmora.example'),
+    contactQQ: setting('VITE_ABOUT_CONTACT_QQ', '20270101'),
+    blogUrl: setting('VITE_ABOUT_BLOG_URL', 'https://blog.velmora.example/'),
+    thanks: setting('VITE_ABOUT_THANKS', 'Lin, Mei, Ayla, Jun'),
+  },
   /** The app's Chinese and English display names, as the health store names a sample's source. */
   appNameZh: setting('VITE_APP_NAME_ZH', 'Velmora'),
   appNameEn: setting('VITE_APP_NAME_EN', 'Velmora'),

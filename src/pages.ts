@@ -67,7 +67,11 @@ export const pages: PageConfig[] = [
     ownHeader: true,
     component: () => import('@/pages/page/wechatLogin.vue'),
   },
-  { path: 'pages/page/settings', title: '设置', component: placeholder },
+  {
+    path: 'pages/page/settings',
+    title: '设置',
+    component: () => import('@/pages/page/settings.vue'),
+  },
   {
     path: 'pages/page/register',
     title: '注册页面',
@@ -89,8 +93,16 @@ export const pages: PageConfig[] = [
     title: '月经周期',
     component: () => import('@/pages/page/period.vue'),
   },
-  { path: 'pages/page/version', title: ' 关于', component: placeholder },
-  { path: 'pages/page/advanced', title: '高级设置', component: placeholder },
+  {
+    path: 'pages/page/version',
+    title: ' 关于',
+    component: () => import('@/pages/page/version.vue'),
+  },
+  {
+    path: 'pages/page/advanced',
+    title: '高级设置',
+    component: () => import('@/pages/page/advanced.vue'),
+  },
   {
     path: 'pages/page/destroy',
     title: '注销账号',
@@ -178,7 +190,11 @@ export const pages: PageConfig[] = [
     title: '同步记录',
     component: () => import('@/pages/healthKit/logsList.vue'),
   },
-  { path: 'pages/settings/language', title: '语言设置', component: placeholder },
+  {
+    path: 'pages/settings/language',
+    title: '语言设置',
+    component: () => import('@/pages/settings/language.vue'),
+  },
   // pages/besties
   {
     path: 'pages/besties/search',

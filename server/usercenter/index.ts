@@ -1,10 +1,14 @@
-/** The user center: her push messages, her badges and her uploaded pictures. */
+/**
+ * The user center: her push messages, her badges, her uploaded pictures, her push switches and
+ * the log of her user-name changes.
+ */
 import type { Area } from '../types'
 import type { Db } from '../db/connection'
 import { DEMO_USER_ID } from '../demo'
 import { pushRoutes } from '../routes/push'
 import { badgeRoutes } from '../routes/badges'
 import { profileRoutes } from '../routes/profile'
+import { settingsRoutes } from '../routes/settings'
 
 const migrations = [
   `CREATE TABLE push_messages (
@@ -40,6 +44,20 @@ const migrations = [
     bytes BLOB NOT NULL,
     created TEXT NOT NULL
   );`,
+  `CREATE TABLE push_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    is_period_push_enabled INTEGER NOT NULL DEFAULT 1,
+    is_besties_relationship_push_enabled INTEGER NOT NULL DEFAULT 1,
+    is_system_push_enabled INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE username_changes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    old_username TEXT NOT NULL,
+    new_username TEXT NOT NULL,
+    created TEXT NOT NULL
+  );
+  CREATE INDEX username_changes_by_user ON username_changes (user_id, created);`,
 ]
 
 type DemoMessage = [type: number, title: string, content: string, created: string, status: number]
@@ -65,6 +83,17 @@ const DEMO_MESSAGES: DemoMessage[] = [
 ]
 
 function seedDemo(db: Db) {
+  // she renamed herself long ago, and wants no system notices
+  db.run(
+    `INSERT INTO push_settings (user_id, is_period_push_enabled,
+      is_besties_relationship_push_enabled, is_system_push_enabled) VALUES (?, 1, 1, 0)`,
+    [DEMO_USER_ID],
+  )
+  db.run(
+    `INSERT INTO username_changes (user_id, old_username, new_username, created)
+     VALUES (?, ?, ?, ?)`,
+    [DEMO_USER_ID, 'mira2024', 'demo', '2025-06-01 10:00:00'],
+  )
   for (const [type, title, content, created, status] of DEMO_MESSAGES) {
     db.run(
       `INSERT INTO push_messages (user_id, msg_type, title, content, created, status)
@@ -97,5 +126,6 @@ export const usercenter: Area = {
     pushRoutes(app)
     badgeRoutes(app)
     profileRoutes(app)
+    settingsRoutes(app)
   },
 }

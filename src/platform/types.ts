@@ -88,6 +88,13 @@ export interface Files {
   upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>
   /** Fetches an address; rejects with `HttpFailure` when no reply came. */
   download(url: string): Promise<{ statusCode: number; tempFilePath: string }>
+  /** The file at a path as a `data:` address; rejects when it cannot be resolved or read. */
+  readAsDataUrl(path: string): Promise<string>
+  /**
+   * The absolute path of a path under the app's own folders ("_doc/", "_www/", "_downloads/");
+   * throws PlatformError 'unavailable' for any other path.
+   */
+  absolutePath(path: string): string
   /** Keeps a downloaded file for good; answers an address that still shows after a restart. */
   saveFile(tempFilePath: string): Promise<string>
 }
@@ -168,7 +175,7 @@ export interface ImageInfo {
 /** The system's picture chooser (album or camera, as the system offers). */
 export interface PictureChooser {
   /** Resolves the chosen pictures' temporary paths, at most `count`; [] when she chooses none. */
-  chooseImage(opts: { count: number }): Promise<string[]>
+  chooseImage(opts: { count: number; source?: 'album' | 'camera' }): Promise<string[]>
 }
 
 /** What the cropper is asked: the picture, its frame and the largest output. */

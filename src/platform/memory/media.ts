@@ -1,5 +1,13 @@
 import { failure } from '../http'
-import type { Clipboard, Files, ImageInfo, PictureChooser, Random, UploadRequest } from '../types'
+import {
+  PlatformError,
+  type Clipboard,
+  type Files,
+  type ImageInfo,
+  type PictureChooser,
+  type Random,
+  type UploadRequest,
+} from '../types'
 
 export interface MemoryClipboard extends Clipboard {
   text: string
@@ -36,6 +44,8 @@ export function createMemoryImage(): MemoryImage {
 export type UploadAnswer = { statusCode: number; data: string } | Error
 
 export interface MemoryFiles extends Files {
+  /** Files by path as `data:` addresses; any other path cannot be read. */
+  readonly contents: Map<string, string>
   /** Every upload asked, in order. */
   readonly uploads: UploadRequest[]
   /** The answers to the next uploads, in order; a reply of `{}` with status 200 once they run out. */
@@ -53,6 +63,17 @@ export function createMemoryFiles(): MemoryFiles {
   const downloads = new Map<string, string | Error>()
   const saved: string[] = []
   const files: MemoryFiles = {
+    contents: new Map(),
+    async readAsDataUrl(path) {
+      const got = files.contents.get(path)
+      if (got === undefined) throw failure('readFile:fail not found')
+      return got
+    },
+    absolutePath(path) {
+      const m = /^_(doc|www|downloads)\//.exec(path)
+      if (!m) throw new PlatformError('unavailable', 'not under an app folder: ' + path)
+      return '/app/' + m[1] + '/' + path.slice(m[0].length)
+    },
     downloads,
     saved,
     uploads: [],
@@ -98,16 +119,21 @@ export interface MemoryPictures extends PictureChooser {
   readonly answers: string[][]
   /** How many pictures each call allowed. */
   readonly asked: number[]
+  /** The source each call asked for ("" for the system's choice). */
+  readonly sources: string[]
 }
 
 export function createMemoryPictures(): MemoryPictures {
   const answers: string[][] = []
   const asked: number[] = []
+  const sources: string[] = []
   return {
     answers,
     asked,
-    async chooseImage({ count }) {
+    sources,
+    async chooseImage({ count, source }) {
       asked.push(count)
+      sources.push(source ?? '')
       return (answers.shift() ?? []).slice(0, count)
     },
   }

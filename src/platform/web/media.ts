@@ -1,5 +1,12 @@
 import { failure } from '../http'
-import type { Clipboard, Files, ImageInfo, PictureChooser, Random } from '../types'
+import {
+  PlatformError,
+  type Clipboard,
+  type Files,
+  type ImageInfo,
+  type PictureChooser,
+  type Random,
+} from '../types'
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
@@ -54,6 +61,18 @@ export function createWebFiles(fetchImpl: FetchLike = (u, init) => fetch(u, init
     async saveFile(tempFilePath) {
       return tempFilePath
     },
+    async readAsDataUrl(path) {
+      if (path.startsWith('data:')) return path
+      try {
+        return await blobToDataUrl(await (await fetchImpl(path)).blob())
+      } catch (e) {
+        throw failure('readFile:fail ' + String(e))
+      }
+    },
+    absolutePath(path) {
+      // a browser has no folders of the app's own
+      throw new PlatformError('unavailable', 'no app folders in the browser: ' + path)
+    },
   }
 }
 
@@ -93,12 +112,14 @@ export function createWebRandom(source: Pick<Crypto, 'getRandomValues'> = crypto
  */
 export function createWebPictures(doc: Document = document): PictureChooser {
   return {
-    chooseImage({ count }) {
+    chooseImage({ count, source }) {
       return new Promise((resolve) => {
         const input = doc.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
         input.multiple = count > 1
+        // a phone's browser opens its camera for this
+        if (source === 'camera') input.capture = 'environment'
         input.style.display = 'none'
         const done = (paths: string[]) => {
           input.remove()
