@@ -12,7 +12,7 @@ import { issueToken, tokenUser } from './account/tokens'
 import { findUser, insertUser, makeUser } from './account/users'
 import { serverFields } from '../test/fuzz/fields'
 import { random } from './calendar/seed'
-import { RAW_BODIES, pick, valueFor, type Rng } from '../test/fuzz/hostile'
+import { RAW_BODIES, hostile, pick, valueFor, type Rng } from '../test/fuzz/hostile'
 import { replyFault, rowsOf, rowsTouched, storedFaults } from '../test/fuzz/checks'
 
 const ROUNDS = Number(process.env.FUZZ_ROUNDS) || 12
@@ -47,9 +47,13 @@ function makeCall(rng: Rng, route: Route, ids: number[]): Call {
   const path = route.path.replace(/:\w+/g, () => encodeURIComponent(pick(rng, SEGMENTS)))
   const token = rng() < 0.1 ? pick(rng, ['none', 'refused'] as const) : 'own'
   const data: Record<string, unknown> = {}
-  // some calls are nearly right, so the checks behind the first one are reached too
+  // some calls are right but for one field, so the checks behind the first one are reached too
   const rate = pick(rng, [0, 0.1, 0.35, 0.7])
-  for (const f of route.fields) if (rng() < 0.8) data[f] = valueFor(rng, f, ids, rate)
+  const one = rng() < 0.3 ? pick(rng, route.fields) : undefined
+  for (const f of route.fields) {
+    if (f === one) data[f] = hostile(rng)
+    else if (one || rng() < 0.8) data[f] = valueFor(rng, f, ids, one ? 0 : rate)
+  }
   for (let i = 0; i < 3; i++) {
     const f = pick(rng, FIELDS.all)
     data[f] = valueFor(rng, f, ids, rate)

@@ -38,9 +38,19 @@ export const HOSTILE: readonly unknown[] = [
   "' OR 1=1 --",
   '<script>alert(1)</script>',
   '../../etc/passwd',
+]
+
+/** Values too big for any field: refused, or kept only within the field's own bound. */
+const TOO_BIG: readonly unknown[] = [
   HUGE_TEXT,
+  '汉'.repeat(5000),
   Array.from({ length: 2000 }, (_, i) => i),
 ]
+
+/** A hostile value; a too big one about one time in three. */
+export function hostile(rng: Rng): unknown {
+  return pick(rng, rng() < 0.3 ? TOO_BIG : HOSTILE)
+}
 
 /** Whole bodies that are not a JSON object, sent as they are. */
 export const RAW_BODIES: readonly string[] = [
@@ -75,5 +85,5 @@ export function plausible(rng: Rng, name: string, ids: readonly number[]): unkno
 
 /** A hostile value at the odds `rate`, else a plausible one. */
 export function valueFor(rng: Rng, name: string, ids: readonly number[], rate: number): unknown {
-  return rng() < rate ? pick(rng, HOSTILE) : plausible(rng, name, ids)
+  return rng() < rate ? hostile(rng) : plausible(rng, name, ids)
 }
