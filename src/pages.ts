@@ -174,7 +174,11 @@ export const pages: PageConfig[] = [
   { path: 'pages/healthAnalyzer/cycle', title: '月经数据分析', component: placeholder },
   { path: 'pages/healthAnalyzer/sexuallog', title: '性爱记录分析', component: placeholder },
   // pages/healthKit, pages/settings
-  { path: 'pages/healthKit/index', title: 'HealthKit 健康数据', component: placeholder },
+  {
+    path: 'pages/healthKit/index',
+    title: 'HealthKit 健康数据',
+    component: () => import('@/pages/healthKit/index.vue'),
+  },
   {
     path: 'pages/healthKit/settings',
     title: 'HealthKit 设置',
