@@ -238,11 +238,11 @@ describe('against the stand-in server', () => {
     await page.tap('从 HealthKit 导入做爱记录到本 App')
     expect(page.text()).toContain('导入完成：成功 1，失败 0')
 
-    const { data } = (await server.app
-      .request(`/api/daily-logs/get-list-with-user-data-v2/?date=${loveDay}`, {
-        headers: { Authorization: `Token ${p.storage.get('token')}` },
-      })
-      .then((r) => r.json())) as { data: { sexual_log: Array<{ love_time: string }> } }
+    const res = await server.app.request(
+      `/api/daily-logs/get-list-with-user-data-v2/?date=${loveDay}`,
+      { headers: { Authorization: `Token ${String(p.storage.get('token'))}` } },
+    )
+    const { data } = (await res.json()) as { data: { sexual_log: Array<{ love_time: string }> } }
     expect(data.sexual_log.map((l) => l.love_time)).toContain('06:45:00')
     await page.tap('检测 App 与 HealthKit 经期冲突')
     expect(page.text()).toContain('仅 HealthKit 有 0 天')
