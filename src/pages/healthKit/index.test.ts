@@ -26,10 +26,10 @@ async function open(access = true) {
     await flushPromises()
   }
   const range = async (start: string, end: string) => {
-    await page.wrapper.find('.hk-sync-start input').setValue(start)
-    await page.wrapper.find('.hk-sync-end input').setValue(end)
+    await page.wrapper.find('.hkc-sync-start input').setValue(start)
+    await page.wrapper.find('.hkc-sync-end input').setValue(end)
   }
-  const strategy = (i: number) => page.wrapper.find('.hk-strategy select').setValue(String(i))
+  const strategy = (i: number) => page.wrapper.find('.hkc-strategy select').setValue(String(i))
   if (access) await tap('请求权限')
   return { ...page, button, tap, range, strategy, text: () => page.wrapper.text() }
 }
