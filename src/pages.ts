@@ -166,10 +166,26 @@ export const pages: PageConfig[] = [
     component: () => import('@/pages/security/resetPassword.vue'),
   },
   // pages/healthAnalyzer
-  { path: 'pages/healthAnalyzer/weight', title: '体重管理', component: placeholder },
-  { path: 'pages/healthAnalyzer/temp', title: '体温记录', component: placeholder },
-  { path: 'pages/healthAnalyzer/waist', title: '腰围记录', component: placeholder },
-  { path: 'pages/healthAnalyzer/feeling', title: '情绪分析', component: placeholder },
+  {
+    path: 'pages/healthAnalyzer/weight',
+    title: '体重管理',
+    component: () => import('@/pages/healthAnalyzer/weight.vue'),
+  },
+  {
+    path: 'pages/healthAnalyzer/temp',
+    title: '体温记录',
+    component: () => import('@/pages/healthAnalyzer/temp.vue'),
+  },
+  {
+    path: 'pages/healthAnalyzer/waist',
+    title: '腰围记录',
+    component: () => import('@/pages/healthAnalyzer/waist.vue'),
+  },
+  {
+    path: 'pages/healthAnalyzer/feeling',
+    title: '情绪分析',
+    component: () => import('@/pages/healthAnalyzer/feeling.vue'),
+  },
   { path: 'pages/healthAnalyzer/symptom', title: '症状分析', component: placeholder },
   { path: 'pages/healthAnalyzer/cycle', title: '月经数据分析', component: placeholder },
   { path: 'pages/healthAnalyzer/sexuallog', title: '性爱记录分析', component: placeholder },

@@ -14,6 +14,8 @@ export interface MountPageOptions {
   /** Load query, values as they would appear in the url (raw). */
   query?: PageQuery
   props?: Record<string, unknown>
+  /** Components drawn as stubs (the chart view, which needs a real browser). */
+  stubs?: Record<string, boolean | Component>
 }
 
 export interface MountedPage {
@@ -56,7 +58,7 @@ export function mountPage(component: Component, opts: MountPageOptions = {}): Mo
     },
   })
   const wrapper = mount(Host, {
-    global: { plugins: [createPinia(), appPlugin] },
+    global: { plugins: [createPinia(), appPlugin], stubs: opts.stubs },
     attachTo: document.body,
   })
   const registry = globalThis as { __mountedPages?: Array<{ unmount(): void }> }

@@ -12,8 +12,8 @@ type OwnerOf = (c: Context<Env>, uid: unknown, mode: AccessMode) => { uid: numbe
 const MEASURES = ['weight', 'temperature', 'waist'] as const
 const BAD_RANGE = '请选择正确的开始和结束日期'
 
-/** The asked span, or the text that refuses it. */
-function span(q: Record<string, string>): Span | { refusal: string } {
+/** The span a range call asks for (`start_date`, `end_date`), or the text that refuses it. */
+export function readSpan(q: Record<string, string>): Span | { refusal: string } {
   const start = readDay(q.start_date)
   const end = readDay(q.end_date)
   if ('day' in start && 'day' in end) return { start: start.day, end: end.day }
@@ -25,7 +25,7 @@ export function rangeRoutes(app: App, ownerOf: OwnerOf) {
   // these two carry no uid: always the signed-in user's own records
   app.get('/api/daily-logs/get-my-weight-temperature-records/', (c) => {
     const q = c.req.query()
-    const s = span(q)
+    const s = readSpan(q)
     if ('refusal' in s) return fail(c, s.refusal)
     const type = q.record_type || 'all'
     if (type !== 'all' && !(MEASURES as readonly string[]).includes(type)) {
@@ -46,7 +46,7 @@ export function rangeRoutes(app: App, ownerOf: OwnerOf) {
   })
 
   app.get('/api/analyzer/analyze-sexuallog/', (c) => {
-    const s = span(c.req.query())
+    const s = readSpan(c.req.query())
     if ('refusal' in s) return fail(c, s.refusal)
     const o = ownerOf(c, undefined, 'read')
     if (o instanceof Response) return o
@@ -60,7 +60,7 @@ export function rangeRoutes(app: App, ownerOf: OwnerOf) {
 
   app.get('/api/user/query-symptom-v2/', (c) => {
     const q = c.req.query()
-    const s = span(q)
+    const s = readSpan(q)
     if ('refusal' in s) return fail(c, s.refusal)
     const o = ownerOf(c, q.uid, 'read')
     if (o instanceof Response) return o

@@ -1,5 +1,5 @@
 /** The cycle statistics of a span: the periods that begin in it and the gaps between them. */
-import type { App, Area } from '../types'
+import type { App } from '../types'
 import { fail, ok } from '../reply'
 import { lastDay } from '../calendar/cycle'
 import { daysBetween, parseDay, today } from '../calendar/dates'
@@ -37,6 +37,3 @@ export function cycleStatisticsRoutes(app: App) {
     })
   })
 }
-
-/** The analysis calls: worked out from the calendar's records, no tables of their own yet. */
-export const analysis: Area = { name: 'analysis', routes: cycleStatisticsRoutes }

@@ -6,5 +6,6 @@ export type {
   ChartSeries,
   ChartType,
   ChartYAxis,
+  GaugeBand,
   PieItem,
 } from './options'

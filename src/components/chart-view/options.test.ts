@@ -90,6 +90,61 @@ describe('the chart view’s options in ECharts terms', () => {
     })
   })
 
+  it('draws a gauge with its bands, the pointer in the colour of its band and a subtitle', () => {
+    const bands = [
+      { value: 0.25, color: '#ff0' },
+      { value: 1, color: '#f00' },
+    ]
+    const gauge = (at: number) =>
+      toEchartsOption(
+        'gauge',
+        { subtitle: 'BMI', extra: { gauge: { startNumber: 10, endNumber: 40, minorTicks: 5 } } },
+        { bands, series: [{ name: 'g', data: [at] }] },
+      ) as Any
+    const low = gauge(0.2).series[0]
+    expect(low).toMatchObject({
+      type: 'gauge',
+      min: 10,
+      max: 40,
+      axisLine: {
+        lineStyle: {
+          color: [
+            [0.25, '#ff0'],
+            [1, '#f00'],
+          ],
+        },
+      },
+      axisTick: { splitNumber: 5 },
+      pointer: { itemStyle: { color: '#ff0' } },
+      detail: { show: false },
+      data: [{ value: 16, name: 'BMI' }],
+    })
+    expect(gauge(0.25).series[0].pointer.itemStyle.color).toBe('#ff0')
+    expect(gauge(0.26).series[0].pointer.itemStyle.color).toBe('#f00')
+    // a pointer past the scale stands at its end
+    expect(gauge(3).series[0].data[0].value).toBe(40)
+  })
+
+  it('joins a line across gaps and fits its scale when asked, and shades the touched column', () => {
+    const line = toEchartsOption(
+      'line',
+      { title: 'T', yAxis: { data: [{ fitData: true }] }, extra: { line: { connectNulls: true } } },
+      { series: [{ data: [1, null, 2] }] },
+    ) as Any
+    expect(line.series[0].connectNulls).toBe(true)
+    expect(line.yAxis[0].scale).toBe(true)
+    expect(line.title).toMatchObject({ text: 'T' })
+    const column = toEchartsOption(
+      'column',
+      { extra: { column: { activeBgColor: '#000000', activeBgOpacity: 0.08 } } },
+      { series: [{ data: [1] }] },
+    ) as Any
+    expect(column.tooltip.axisPointer).toEqual({
+      type: 'shadow',
+      shadowStyle: { color: '#000000', opacity: 0.08 },
+    })
+  })
+
   it('draws an unknown type on axes, and no data as an empty chart', () => {
     const o = toEchartsOption('radar') as Any
     expect(o.series).toEqual([])

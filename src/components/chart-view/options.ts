@@ -4,8 +4,8 @@
  */
 import type { EChartsCoreOption } from 'echarts/core'
 
-/** "pie" and "ring" are drawn round; every other type with axes ("line" when unknown). */
-export type ChartType = 'line' | 'column' | 'area' | 'pie' | 'ring'
+/** "pie" and "ring" are drawn round, "gauge" as a dial; every other type with axes ("line" when unknown). */
+export type ChartType = 'line' | 'column' | 'area' | 'pie' | 'ring' | 'gauge'
 
 export interface PieItem {
   name: string
@@ -22,14 +22,24 @@ export interface ChartSeries {
   index?: number
 }
 
+/** A colour band of a gauge: it ends at `value`, a fraction of the scale from 0 to 1. */
+export interface GaugeBand {
+  value: number
+  color: string
+}
+
 export interface ChartData {
   categories?: string[]
+  /** A gauge's bands, in rising order; its series holds the pointer as a fraction from 0 to 1. */
+  bands?: GaugeBand[]
   series: ChartSeries[]
 }
 
 export interface ChartYAxis {
   min?: number
   max?: number
+  /** Without min and max, the scale fits the values instead of starting at 0. */
+  fitData?: boolean
   title?: string
   titleColor?: string
   /** Decimals of the labels. */
@@ -44,6 +54,10 @@ export interface ChartOptions {
   color?: string[]
   /** Inner margins: top, right, bottom, left, in px. */
   padding?: [number, number, number, number]
+  /** A title over the chart. */
+  title?: string
+  /** A line under a gauge's centre. */
+  subtitle?: string
   /** Value labels on the points, columns or slices. */
   dataLabel?: boolean
   /** Point marks on lines. */
@@ -54,6 +68,7 @@ export interface ChartOptions {
     float?: 'left' | 'center' | 'right'
     fontSize?: number
     itemGap?: number
+    lineHeight?: number
   }
   xAxis?: {
     disableGrid?: boolean
@@ -76,8 +91,19 @@ export interface ChartOptions {
     data?: ChartYAxis[]
   }
   extra?: {
-    line?: { type?: 'straight' | 'curve'; width?: number }
-    column?: { type?: 'group' | 'stack'; width?: number }
+    line?: {
+      type?: 'straight' | 'curve'
+      width?: number
+      /** Draws the line on across the days without a value. */
+      connectNulls?: boolean
+    }
+    column?: {
+      type?: 'group' | 'stack'
+      width?: number
+      /** The background behind the touched column. */
+      activeBgColor?: string
+      activeBgOpacity?: number
+    }
     pie?: {
       /** Opacity of the other slices while one is touched. */
       activeOpacity?: number
@@ -90,11 +116,29 @@ export interface ChartOptions {
       border?: boolean
       borderWidth?: number
       borderColor?: string
+      /** The two pieces of a label's line, in px. */
+      labelLine?: [number, number]
+    }
+    gauge?: {
+      /** Where the scale starts and ends, in degrees counter-clockwise from three o'clock. */
+      startAngle?: number
+      endAngle?: number
+      /** The numbers at the ends of the scale. */
+      startNumber?: number
+      endNumber?: number
+      /** Major divisions of the scale, and minor ticks within each. */
+      splitNumber?: number
+      minorTicks?: number
+      /** Width of the arc, in px. */
+      width?: number
     }
   }
 }
 
 const isRound = (type: string) => type === 'pie' || type === 'ring'
+
+const titleOf = (opts: ChartOptions) =>
+  opts.title ? { title: { text: opts.title, left: 'center', textStyle: { fontSize: 14 } } } : {}
 
 function legendOf(opts: ChartOptions) {
   const l = opts.legend
@@ -104,7 +148,7 @@ function legendOf(opts: ChartOptions) {
     [l.position === 'top' ? 'top' : 'bottom']: 0,
     left: l.float ?? 'center',
     itemGap: l.itemGap ?? 10,
-    textStyle: { fontSize: l.fontSize ?? 12 },
+    textStyle: { fontSize: l.fontSize ?? 12, lineHeight: l.lineHeight },
   }
 }
 
@@ -121,6 +165,7 @@ function roundSeries(type: string, opts: ChartOptions, data: ChartData) {
       width: pie.labelWidth ? pie.labelWidth * 12 : undefined,
       overflow: 'truncate',
     },
+    labelLine: pie.labelLine ? { length: pie.labelLine[0], length2: pie.labelLine[1] } : {},
     itemStyle: pie.border
       ? { borderColor: pie.borderColor ?? '#ffffff', borderWidth: pie.borderWidth ?? 2 }
       : { borderWidth: 0 },
@@ -161,6 +206,7 @@ function axesOf(opts: ChartOptions, categories: string[]) {
       show: !y.disabled,
       min: a.min,
       max: a.max,
+      scale: !!a.fitData,
       splitNumber: y.splitNumber ?? 5,
       position: a.position,
       name: y.showTitle ? (a.title ?? '') : '',
@@ -187,10 +233,52 @@ function axisSeries(type: string, opts: ChartOptions, data: ChartData) {
           smooth: line.type === 'curve',
           lineStyle: { width: line.width ?? 2 },
           showSymbol: !!opts.dataPointShape,
-          connectNulls: false,
+          connectNulls: !!line.connectNulls,
           ...(type === 'area' ? { areaStyle: { opacity: 0.2 } } : {}),
         }),
   }))
+}
+
+/** The colour of the band the fraction `at` stands in (the last band beyond them all). */
+export function bandColor(bands: GaugeBand[], at: number): string | undefined {
+  return (bands.find((b) => at <= b.value) ?? bands.at(-1))?.color
+}
+
+function gaugeSeries(opts: ChartOptions, data: ChartData) {
+  const g = opts.extra?.gauge ?? {}
+  const min = g.startNumber ?? 0
+  const max = g.endNumber ?? 100
+  const bands = data.bands ?? []
+  const first = data.series[0]?.data[0]
+  const at = Math.min(1, Math.max(0, typeof first === 'number' ? first : 0))
+  const width = g.width ?? 12
+  return [
+    {
+      type: 'gauge',
+      name: data.series[0]?.name,
+      startAngle: g.startAngle ?? 225,
+      endAngle: g.endAngle ?? -45,
+      min,
+      max,
+      splitNumber: g.splitNumber ?? 5,
+      radius: '85%',
+      center: ['50%', '55%'],
+      axisLine: {
+        lineStyle: {
+          width,
+          color: bands.length ? bands.map((b) => [b.value, b.color]) : [[1, '#e6e6e6']],
+        },
+      },
+      axisTick: { splitNumber: g.minorTicks ?? 5, distance: -width, length: 4 },
+      splitLine: { distance: -width, length: width },
+      axisLabel: { distance: width + 6, fontSize: 11 },
+      pointer: { itemStyle: { color: bandColor(bands, at) ?? 'auto' } },
+      anchor: { show: true, size: 8, itemStyle: { color: bandColor(bands, at) ?? '#999' } },
+      title: { show: !!opts.subtitle, offsetCenter: [0, '70%'], fontSize: 13, color: '#666' },
+      detail: { show: false },
+      data: [{ value: min + at * (max - min), name: opts.subtitle ?? '' }],
+    },
+  ]
 }
 
 /** The ECharts option that draws a chart of `type` with `opts` and `data`. */
@@ -200,12 +288,27 @@ export function toEchartsOption(
   data: ChartData = { series: [] },
 ): EChartsCoreOption {
   const [top, right, bottom, left] = opts.padding ?? [15, 15, 15, 15]
+  const column = opts.extra?.column
   const common = {
     animation: false,
+    ...titleOf(opts),
     ...(opts.color?.length ? { color: opts.color } : {}),
     legend: legendOf(opts),
-    tooltip: { trigger: isRound(type) ? 'item' : 'axis', confine: true },
+    tooltip: {
+      trigger: isRound(type) ? 'item' : 'axis',
+      confine: true,
+      ...(type === 'column' && column?.activeBgColor
+        ? {
+            axisPointer: {
+              type: 'shadow',
+              shadowStyle: { color: column.activeBgColor, opacity: column.activeBgOpacity ?? 1 },
+            },
+          }
+        : {}),
+    },
   }
+  if (type === 'gauge')
+    return { ...common, tooltip: { show: false }, series: gaugeSeries(opts, data) }
   if (isRound(type)) return { ...common, series: roundSeries(type, opts, data) }
   return {
     ...common,

@@ -24,6 +24,12 @@ describe('ui-popup', () => {
     expect(w.emitted('update:show')).toEqual(emitted)
   })
 
+  it('takes the second tap of a double tap on the mask for no close', async () => {
+    const w = open()
+    await w.find('.ui-popup-mask').trigger('click', { detail: 2 })
+    expect(w.emitted('update:show')).toBeUndefined()
+  })
+
   it('keeps a tap inside the panel from closing it', async () => {
     const w = open()
     await w.find('.body').trigger('click')
