@@ -186,9 +186,21 @@ export const pages: PageConfig[] = [
     title: '情绪分析',
     component: () => import('@/pages/healthAnalyzer/feeling.vue'),
   },
-  { path: 'pages/healthAnalyzer/symptom', title: '症状分析', component: placeholder },
-  { path: 'pages/healthAnalyzer/cycle', title: '月经数据分析', component: placeholder },
-  { path: 'pages/healthAnalyzer/sexuallog', title: '性爱记录分析', component: placeholder },
+  {
+    path: 'pages/healthAnalyzer/symptom',
+    title: '症状分析',
+    component: () => import('@/pages/healthAnalyzer/symptom.vue'),
+  },
+  {
+    path: 'pages/healthAnalyzer/cycle',
+    title: '月经数据分析',
+    component: () => import('@/pages/healthAnalyzer/cycle.vue'),
+  },
+  {
+    path: 'pages/healthAnalyzer/sexuallog',
+    title: '性爱记录分析',
+    component: () => import('@/pages/healthAnalyzer/sexuallog.vue'),
+  },
   // pages/healthKit, pages/settings
   {
     path: 'pages/healthKit/index',

@@ -1,4 +1,7 @@
 export { default as AnalysisRange } from './AnalysisRange.vue'
+export { default as QueryButton } from './QueryButton.vue'
+export { default as EmptyResult } from './EmptyResult.vue'
 export { useAnalysisFrame, type AnalysisFrame, type FrameOptions } from './useAnalysisFrame'
+export { useAnalysisQuery } from './useAnalysisQuery'
 export { analysisOutcome, type FailureRule, type Outcome } from './failure'
 export { rangeOf, RANGE_CHOICES, type Range, type RangeChoice } from './range'

@@ -1,0 +1,110 @@
+/** The love-log analysis page's rules: the found days, the contraception summary and its pie. */
+import type { ChartData } from '@/components/chart-view'
+import { newestFirst } from '@/components/month-timeline'
+
+const ICON = '/static/icons/calendar_icon_project_layer_'
+const ICONS = [
+  'love_unprotected',
+  'love_condom',
+  'medicine_short',
+  'love_urgent',
+  'love_vitro',
+  'love_iud',
+  'love_rorplant',
+]
+
+/** The method's icon, or "" for a code that has none. */
+export function getContraceptionIcon(code: unknown): string {
+  return typeof code === 'number' && ICONS[code] ? `${ICON}${ICONS[code]}.png` : ''
+}
+
+export interface LoveRecordRow {
+  love_time?: unknown
+  contraception?: unknown
+  contraception_string?: unknown
+  id?: unknown
+}
+
+export interface LoveDay {
+  date: string
+  records: LoveRecordRow[]
+}
+
+/** The answer's days, newest first; a day without a record list has none. */
+export function readLoveDays(list: unknown): LoveDay[] {
+  if (!Array.isArray(list)) return []
+  const days = list
+    .filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
+    .map((d) => ({
+      date: String(d.date ?? ''),
+      records: Array.isArray(d.records)
+        ? d.records.filter((r): r is LoveRecordRow => !!r && typeof r === 'object')
+        : [],
+    }))
+  return newestFirst(days, (d) => d.date)
+}
+
+export interface ContraceptionEntry {
+  contraception: unknown
+  name: string
+  count: number
+  /** With one decimal, a half going up. */
+  percentage: string
+}
+
+const isCode = (c: unknown): c is number => typeof c === 'number' && Number.isInteger(c) && c >= 0
+
+/** The records per method: most first, equal counts by ascending code (other codes after). */
+export function contraceptionSummaryList(days: readonly LoveDay[]) {
+  const entries: Array<Omit<ContraceptionEntry, 'percentage'>> = []
+  let total = 0
+  for (const r of days.flatMap((d) => d.records)) {
+    total++
+    const e = entries.find((x) => Object.is(x.contraception, r.contraception))
+    if (e) e.count++
+    else
+      entries.push({
+        contraception: r.contraception,
+        name: String(r.contraception_string ?? ''),
+        count: 1,
+      })
+  }
+  const rank = (c: unknown) => (isCode(c) ? c : Infinity)
+  entries.sort((a, b) => b.count - a.count || rank(a.contraception) - rank(b.contraception) || 0)
+  return {
+    total,
+    list: entries.map((e) => ({
+      ...e,
+      // in tenths of a percent first, so 1 of 16 is 6.3 and not a float's 6.2
+      percentage: (Math.round((e.count * 1000) / total) / 10).toFixed(1),
+    })),
+  }
+}
+
+export const CONTRACEPTION_PALETTE = [
+  '#ff4dbe',
+  '#91CB74',
+  '#FAC858',
+  '#73C0DE',
+  '#EE6666',
+  '#9A60B4',
+  '#3CA272',
+]
+
+export function contraceptionChartData(
+  list: readonly ContraceptionEntry[],
+  name: string,
+): ChartData {
+  return {
+    series: [
+      {
+        name,
+        data: list.map((e, r) => ({
+          name: e.name,
+          value: e.count,
+          color: CONTRACEPTION_PALETTE[r % CONTRACEPTION_PALETTE.length],
+        })),
+      },
+    ],
+  }
+}
