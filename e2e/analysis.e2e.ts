@@ -29,8 +29,11 @@ for (const c of [
     if (c.device === 'duo') await page.setViewportSize({ width: 900, height: 600 })
     await signIn(page, request)
     await seedStorage(page, { language: c.language })
-    await openRoute(page, SYMPTOM, { device: c.device })
+    // the way in: the health grid of the My tab
+    await openRoute(page, 'pages/user', { device: c.device })
+    await page.locator('.user-group-health [data-entry="nav.symptomAnalysis"]').click()
     const root = host(page, SYMPTOM)
+    await root.waitFor()
     await root.locator('.symptom-row').click()
     const sheet = page.locator('.symptom-picker')
     for (const label of c.labels) {
