@@ -16,5 +16,8 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" vi
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
 const page = await browser.newPage({ viewport: { width: 240, height: 240 } })
 await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
-writeFileSync('public/static/health.png', await page.locator('svg').screenshot({ omitBackground: true }))
+writeFileSync(
+  'public/static/health.png',
+  await page.locator('svg').screenshot({ omitBackground: true }),
+)
 await browser.close()
