@@ -66,9 +66,12 @@ test.describe('the dual-screen home at full width', () => {
     await page.locator('.duo-home .daily-love-button').click()
     const confirm = page.locator('.love-popup .sheet-confirm')
     await expect(confirm).toBeVisible()
-    const box = await confirm.boundingBox()
-    expect(box).not.toBeNull()
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(800)
+    // the sheet slides up: its place counts once it has come to rest
+    const bottomOf = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox()
+      return (box?.y ?? Infinity) + (box?.height ?? 0)
+    }
+    await expect.poll(() => bottomOf('.love-popup .sheet-confirm')).toBeLessThanOrEqual(800)
     // four method buttons to a row of a phone-wide sheet
     const method = await page.locator('.love-method').first().boundingBox()
     expect(method?.width).toBeLessThan(130)
@@ -82,8 +85,7 @@ test.describe('the dual-screen home at full width', () => {
     await page.locator('.duo-home .daily-row-symptoms').click()
     const symptom = await page.locator('.symptom-button').first().boundingBox()
     expect(symptom?.width).toBeLessThan(130)
-    const symptomConfirm = await page.locator('.symptom-popup .sheet-confirm').boundingBox()
-    expect((symptomConfirm?.y ?? 0) + (symptomConfirm?.height ?? 0)).toBeLessThanOrEqual(800)
+    await expect.poll(() => bottomOf('.symptom-popup .sheet-confirm')).toBeLessThanOrEqual(800)
   })
 
   test('signed out, it opens one login page, and back from registration loads nothing', async ({
