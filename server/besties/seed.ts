@@ -6,13 +6,12 @@ import { savePeriods } from '../calendar/store'
 import { addDays, today } from '../calendar/dates'
 import { addRelation, addRequest, block, REQUEST_STATUS, setSide, stamp } from './store'
 
-function demoUser(db: Db, username: string, nick_name: string, email: string): number {
+/** Her id from 101 on, clear of the ids tests give their own users (unless one is taken). */
+function demoUser(db: Db, id: number, username: string, nick_name: string, email: string) {
   const old = findUserByName(db, username)
   if (old) return old.id
-  return insertUser(
-    db,
-    makeUser(username, DEMO.password, { passwordHash: demoPasswordHash(), nick_name, email }),
-  ).id
+  const extra = { id: findUser(db, id) ? undefined : id, passwordHash: demoPasswordHash() }
+  return insertUser(db, makeUser(username, DEMO.password, { ...extra, nick_name, email })).id
 }
 
 export function seedDemoBesties(db: Db, now = new Date()) {
@@ -20,10 +19,10 @@ export function seedDemoBesties(db: Db, now = new Date()) {
   if (!findUser(db, me)) return
   const t = today(now)
   const at = (days: number) => stamp(new Date(now.getTime() + days * 86_400_000))
-  const lina = demoUser(db, DEMO_BESTIES.granting, 'Lina', 'lina@example.com')
-  const yuki = demoUser(db, DEMO_BESTIES.withholding, 'Yuki', 'yuki@example.com')
-  const nora = demoUser(db, DEMO_BESTIES.asking, '', 'nora@example.com')
-  const ivy = demoUser(db, DEMO_BESTIES.asked, 'Ivy', 'ivy@example.com')
+  const lina = demoUser(db, 101, DEMO_BESTIES.granting, 'Lina', 'lina@example.com')
+  const yuki = demoUser(db, 102, DEMO_BESTIES.withholding, 'Yuki', 'yuki@example.com')
+  const nora = demoUser(db, 103, DEMO_BESTIES.asking, '', 'nora@example.com')
+  const ivy = demoUser(db, 104, DEMO_BESTIES.asked, 'Ivy', 'ivy@example.com')
 
   savePeriods(db, lina, [
     { id: 0, start: addDays(t, -30), end: addDays(t, -26) },

@@ -52,10 +52,11 @@ describe('registration', () => {
     ['an address of a megabyte', { email: 'a'.repeat(1 << 20) + '@x.cn' }, 4000],
   ])('refuses %s with code %i and a text', async (_n, change, code) => {
     const server = createServer()
+    const before = dumpTables(server).users.length
     const { body } = await call(server, '/api/register/', { ...NEW, ...change })
     expect(body.code).toBe(code)
     expect(typeof body.data === 'string' && body.data.length > 0).toBe(true)
-    expect(dumpTables(server).users).toHaveLength(2)
+    expect(dumpTables(server).users).toHaveLength(before)
   })
 
   it('refuses an address another account uses, in any case', async () => {
