@@ -28,7 +28,7 @@ export const pages: PageConfig[] = [
     title: '闺蜜',
     tab: 1,
     buttons: [glyph('\ue69f')],
-    component: placeholder,
+    component: () => import('@/pages/besties/index.vue'),
   },
   {
     path: 'pages/chat/chat',
@@ -242,15 +242,28 @@ export const pages: PageConfig[] = [
     component: placeholder,
   },
   { path: 'pages/besties/userInfo', title: '用户信息', component: placeholder },
-  { path: 'pages/besties/sendRequests', title: '我请求的', component: placeholder },
-  { path: 'pages/besties/receivedRequests', title: '请求我的', component: placeholder },
-  { path: 'pages/besties/blackList', title: '黑名单', barColor: RED_BAR, component: placeholder },
+  {
+    path: 'pages/besties/sendRequests',
+    title: '我请求的',
+    component: () => import('@/pages/besties/sendRequests.vue'),
+  },
+  {
+    path: 'pages/besties/receivedRequests',
+    title: '请求我的',
+    component: () => import('@/pages/besties/receivedRequests.vue'),
+  },
+  {
+    path: 'pages/besties/blackList',
+    title: '黑名单',
+    barColor: RED_BAR,
+    component: () => import('@/pages/besties/blackList.vue'),
+  },
   {
     path: 'pages/besties/forbiddenPage',
     title: '未授权',
     barColor: RED_BAR,
     buttons: [glyph('\ue649')],
-    component: placeholder,
+    component: () => import('@/pages/besties/forbiddenPage.vue'),
   },
 ]
 
