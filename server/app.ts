@@ -9,7 +9,6 @@ import { tokenUser } from './account/tokens'
 import { findUser } from './account/users'
 import { accounts, security, thirdParty } from './account'
 import { calendar } from './calendar'
-import { besties } from './besties'
 import { chat } from './routes/chat'
 import { assistant } from './assistant'
 import { analysis } from './routes/analysis'
@@ -38,7 +37,6 @@ const areas: Area[] = [
   security,
   thirdParty,
   calendar,
-  besties,
   chat,
   assistant,
   analysis,

@@ -29,7 +29,7 @@ import {
   sideOf,
   unblock,
   type RequestRow,
-} from '../besties/store'
+} from '../relations/store'
 
 type C = Context<Env>
 

@@ -151,24 +151,24 @@ export function loverRecord(db: Db, r: Relation, uid: number) {
   }
 }
 
-const REQUEST = `SELECT id, from_id, to_id, message, status, created, confirm_time, reply_message
-  FROM relation_requests`
+const REQUEST = `SELECT id, from_user AS from_id, to_user AS to_id, message, state AS status, created,
+  confirm_time, reply_message FROM relation_requests`
 
 export function requestById(db: Db, id: number): RequestRow | undefined {
   return db.get<RequestRow>(`${REQUEST} WHERE id = ?`, [id])
 }
 
 export function requestsFrom(db: Db, uid: number): RequestRow[] {
-  return db.all<RequestRow>(`${REQUEST} WHERE from_id = ? ORDER BY id DESC`, [uid])
+  return db.all<RequestRow>(`${REQUEST} WHERE from_user = ? ORDER BY id DESC`, [uid])
 }
 
 export function requestsTo(db: Db, uid: number): RequestRow[] {
-  return db.all<RequestRow>(`${REQUEST} WHERE to_id = ? ORDER BY id DESC`, [uid])
+  return db.all<RequestRow>(`${REQUEST} WHERE to_user = ? ORDER BY id DESC`, [uid])
 }
 
 /** A request still waiting for an answer (pending or only read) from `from` to `to`. */
 export function openRequest(db: Db, from: number, to: number): RequestRow | undefined {
-  return db.get<RequestRow>(`${REQUEST} WHERE from_id = ? AND to_id = ? AND status IN (0, 3)`, [
+  return db.get<RequestRow>(`${REQUEST} WHERE from_user = ? AND to_user = ? AND state IN (0, 3)`, [
     from,
     to,
   ])
@@ -183,14 +183,14 @@ export function addRequest(
   created = stamp(),
 ): number {
   return db.run(
-    `INSERT INTO relation_requests (from_id, to_id, message, status, created) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO relation_requests (from_user, to_user, message, state, created) VALUES (?, ?, ?, ?, ?)`,
     [from, to, message, status, created],
   ).lastId
 }
 
 export function answerRequest(db: Db, id: number, status: number, reply = '', at = stamp()): void {
   db.run(
-    `UPDATE relation_requests SET status = ?, reply_message = ?,
+    `UPDATE relation_requests SET state = ?, reply_message = ?,
        confirm_time = CASE WHEN ? IN (1, 2) THEN ? ELSE confirm_time END
      WHERE id = ?`,
     [status, reply, status, at, id],
@@ -198,7 +198,7 @@ export function answerRequest(db: Db, id: number, status: number, reply = '', at
 }
 
 export function renewRequest(db: Db, id: number, message: string, created = stamp()): void {
-  db.run('UPDATE relation_requests SET message = ?, status = 0, created = ? WHERE id = ?', [
+  db.run('UPDATE relation_requests SET message = ?, state = 0, created = ? WHERE id = ?', [
     message,
     created,
     id,
