@@ -60,5 +60,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // the slow password hashes and page mounts take longer than 5 s on a busy machine
+    testTimeout: 20_000,
   },
 })

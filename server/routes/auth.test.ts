@@ -170,7 +170,5 @@ describe('guessing', () => {
       const later = await signIn(app, username, DEMO.password)
       expect(later.body.code).toBe(username === DEMO.username ? 2000 : 4000)
     },
-    // thirteen password hashes, slow on purpose: more than a busy machine does in 5 s
-    20_000,
   )
 })
