@@ -125,13 +125,13 @@ export const pages: PageConfig[] = [
     ownHeader: true,
     barColor: 'transparent',
     barTextStyle: 'black',
-    component: placeholder,
+    component: () => import('@/pages/qrcodes/my_qrcode.vue'),
   },
   {
     path: 'pages/qrcodes/qrcode_content',
     title: '二维码内容',
     buttons: [glyph('\ue65c')],
-    component: placeholder,
+    component: () => import('@/pages/qrcodes/qrcode_content.vue'),
   },
   {
     path: 'pages/push/myMessage',
@@ -233,7 +233,7 @@ export const pages: PageConfig[] = [
     title: '搜索',
     pullDown: true,
     buttons: [glyph('\ue62a'), glyph('\ue699')],
-    component: placeholder,
+    component: () => import('@/pages/besties/search.vue'),
   },
   {
     path: 'pages/besties/bestiePeriodPage',
@@ -241,7 +241,11 @@ export const pages: PageConfig[] = [
     buttons: [glyph('\ue649')],
     component: placeholder,
   },
-  { path: 'pages/besties/userInfo', title: '用户信息', component: placeholder },
+  {
+    path: 'pages/besties/userInfo',
+    title: '用户信息',
+    component: () => import('@/pages/besties/userInfo.vue'),
+  },
   {
     path: 'pages/besties/sendRequests',
     title: '我请求的',

@@ -11,10 +11,12 @@ import type { CloudChat } from './plugins/chat/types'
 import type { MiniProgramKit, OAuth, Share } from './plugins/oauth/types'
 import type { Speech } from './plugins/speech'
 import type { HealthStore } from './plugins/health/types'
+import type { CodeScanner, QrDrawer } from './plugins/qr/types'
 
 export type * from './plugins/chat/types'
 export type * from './plugins/health/types'
 export type * from './plugins/oauth/types'
+export type * from './plugins/qr/types'
 
 /** A failure of the platform itself, named by a short code. */
 export class PlatformError extends Error {
@@ -370,6 +372,10 @@ export interface Platform {
   share: Share
   /** The WeChat mini program's kit, for the companion page that runs inside WeChat. */
   miniProgram: MiniProgramKit
+  /** The camera code scanner (with a picture chosen instead, where allowed). */
+  scanner: CodeScanner
+  /** Draws a text as a QR code. */
+  qr: QrDrawer
 }
 
 // ---- page stack, tab bar, navigation bar -------------------------------------------------

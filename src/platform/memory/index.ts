@@ -24,6 +24,12 @@ import {
   type MemoryOAuth,
   type MemoryShare,
 } from '../plugins/oauth/memory'
+import {
+  createMemoryQrDrawer,
+  createMemoryScanner,
+  type MemoryQrDrawer,
+  type MemoryScanner,
+} from '../plugins/qr/memory'
 import { createMemoryCrypto, type MemoryCrypto } from './crypto'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import {
@@ -81,6 +87,8 @@ export interface MemoryPlatform extends Platform {
   miniProgram: MemoryMiniProgram
   pictures: MemoryPictures
   cropper: MemoryCropper
+  scanner: MemoryScanner
+  qr: MemoryQrDrawer
 }
 
 /** The app's pages, tabs and id come from the test (none by default). */
@@ -133,5 +141,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     miniProgram: createMemoryMiniProgram((param) => (native.launchArgument = param)),
     pictures: createMemoryPictures(),
     cropper: createMemoryCropper(),
+    scanner: createMemoryScanner(),
+    qr: createMemoryQrDrawer(),
   }
 }

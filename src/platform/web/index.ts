@@ -15,6 +15,7 @@ import { createWebUi, type WebUi } from '../ui/web'
 import type { WebChatOptions } from '../plugins/chat/web'
 import { createWebSpeech } from '../plugins/speech'
 import type { WebSignInOptions } from '../plugins/oauth/web'
+import { createWebQrDrawer, createWebScanner } from '../plugins/qr/web'
 import { createWebCrypto } from './crypto'
 import { createWebHttp } from './http'
 import {
@@ -87,6 +88,8 @@ export function createWebPlatform(
     ...signIn,
     pictures: createWebPictures(),
     cropper: createWebCropper(),
+    scanner: createWebScanner(),
+    qr: createWebQrDrawer(),
     start() {
       health.showPanel()
       badge.showPanel(push)
