@@ -239,7 +239,7 @@ export const pages: PageConfig[] = [
     path: 'pages/besties/bestiePeriodPage',
     title: '闺蜜周期',
     buttons: [glyph('\ue649')],
-    component: placeholder,
+    component: () => import('@/pages/besties/bestiePeriodPage.vue'),
   },
   {
     path: 'pages/besties/userInfo',

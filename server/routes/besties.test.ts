@@ -174,3 +174,41 @@ describe('no reach into another account', () => {
     )
   })
 })
+
+describe("a bestie's calendar", () => {
+  const day = '2026-12-30'
+  it.each([
+    ['GET', 'api/daily-logs/get-list-with-user-data-v2/', { date: day }],
+    ['GET', 'api/daily-logs/get-log-detail/', { date: day }],
+    ['POST', 'api/daily-log/', { date: day, temperature: 36.6 }],
+    ['POST', 'api/batch-update-user-sexul-log/', { date: day, logs: [] }],
+    ['POST', 'api/create-or-update-user-symptom-v2/', { date: day, acne: true }],
+    ['POST', 'api/user/start-cycle/', { date: day }],
+  ] as const)('%s %s: only with her grant', async (method, path, fields) => {
+    const me = as(DEMO_USER_ID)
+    const call = (name: string) => {
+      const data = { uid: idOf(name), ...fields }
+      return method === 'GET'
+        ? me.get(path, data as Record<string, number | string>)
+        : me.post(path, data)
+    }
+    expect((await call(DEMO_BESTIES.granting)).code).toBe(2000)
+    expect(await call(DEMO_BESTIES.withholding)).toMatchObject({ code: 4003 })
+    expect(await call(DEMO_BESTIES.asking)).toMatchObject({ code: 4003 })
+  })
+
+  it('lets her keep the calendar once granted, never the account', async () => {
+    const yuki = idOf(DEMO_BESTIES.withholding)
+    const me = as(DEMO_USER_ID)
+    const log = { uid: yuki, date: '2026-12-30', weight: 51 }
+    expect((await me.post('api/daily-log/', log)).code).toBe(4003)
+    const relation = (await as(yuki).get('api/lover/get-list/')).data.data[0]
+    await as(yuki).post('api/lover/change-lover-permission/', { lid: relation.id })
+    expect((await me.post('api/daily-log/', log)).code).toBe(2000)
+    const change = await me.post('api/user/update-user-info/', { uid: yuki, menstrual_days: 7 })
+    expect(change.code).toBe(4003)
+    // withdrawn again: refused at once
+    await as(yuki).post('api/lover/change-lover-permission/', { lid: relation.id })
+    expect((await me.post('api/daily-log/', log)).code).toBe(4003)
+  })
+})

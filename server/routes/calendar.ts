@@ -159,7 +159,7 @@ export function calendarRoutes(app: App) {
 
   app.post('/api/user/update-user-info/', async (c) => {
     const b = await body(c)
-    const o = ownerOf(c, b.uid, 'write')
+    const o = ownerOf(c, b.uid, 'own')
     if (o instanceof Response) return o
     const patch: Partial<ServerUser> = {}
     if ('menstrual_days' in b) {

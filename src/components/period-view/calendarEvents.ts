@@ -26,6 +26,11 @@ export function createCalendarEvents(view: PeriodViewModel) {
   }
 
   function yearChange(day: unknown): void {
+    if (view.options.yearSelectsToday) {
+      selectDate.value = getTodayDate()
+      void view.updateCalendar()
+      return
+    }
     selectDate.value = dayText(day)
     if (!isFutureDay(selectDate.value, getTodayDate())) void view.updateCalendar()
     void view.updateDailyInfos()

@@ -1,6 +1,5 @@
 /** The love popup: the working list of the day's records, its editors and its saves. */
 import { newLoveRecord, type LoveRecord } from '@/libs/dayLog'
-import { platform } from '@/platform'
 import { getTimeNowString } from '@/utils/base'
 import { send } from '@/utils/request'
 import { applyContraception, setLoveTime, splitLoveTime } from './dailyPanel'
@@ -14,7 +13,7 @@ export function createLoveOps(core: PanelCore) {
     state.showPopup = !state.showPopup
     if (state.showPopup) {
       state.activeTab = 'tabAction'
-      platform.tabBar.hide()
+      core.tabBar(false)
     }
   }
 
@@ -89,7 +88,7 @@ export function createLoveOps(core: PanelCore) {
 
   /** A popup has finished closing: only now the tab bar comes back, so no tap lands on it. */
   function popupGone() {
-    if (!state.showPopup && !state.showPopupSymptom) platform.tabBar.show()
+    if (!state.showPopup && !state.showPopupSymptom) core.tabBar(true)
   }
 
   return {

@@ -25,7 +25,8 @@ function onUnauthorized(kind: SaveKind, body: unknown, view: PeriodViewModel): v
   if (kind !== 'symptom') openLogin()
   else if (!view.isBackToLogin.value) {
     view.isBackToLogin.value = true
-    signOut()
+    if (view.options.keepStorage) openLogin()
+    else signOut()
   }
   const text = dataText(body)
   if (text) showToast(text)

@@ -7,9 +7,9 @@ import { checkValue, storedValueText, type ValueKind } from './dailyValue'
 import type { PanelCore } from './dailyPanelState'
 
 const TITLES: Record<ValueKind, string> = {
-  temp: 'health.recordTemperature',
-  weight: 'health.recordWeight',
-  waist: 'health.recordWaist',
+  temp: 'recordTemperature',
+  weight: 'recordWeight',
+  waist: 'recordWaist',
 }
 
 const FIELDS = { temp: 'temperature', weight: 'weight', waist: 'waist' } as const
@@ -69,7 +69,7 @@ export function createSaves(core: PanelCore) {
   /** Opens the value dialog of a row; it closes on cancel or on a confirm that passes. */
   async function popupOpen(kind: ValueKind) {
     state.popupRecordType = kind
-    state.popupTitle = $t(TITLES[kind])
+    state.popupTitle = $t(`${core.view.options.valueTitles ?? 'health'}.${TITLES[kind]}`)
     const draft = state.valueDrafts[kind]
     state.inputValue =
       draft?.date === core.target().date

@@ -15,6 +15,7 @@ import {
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { autoSyncAfterSave } from '@/libs/function/healthKitAutoSync/later'
 import { getCurrentLanguage } from '@/locales'
+import { platform } from '@/platform'
 import type { Reply } from '@/utils/request'
 import { loveButtonIcon, symptomSummary, LOVE_ADD_ICON, type SummaryIcon } from './dailyPanel'
 import { settleSave, type SaveKind, type SaveOutcome } from './dailyPanelReplies'
@@ -82,6 +83,8 @@ export interface PanelCore {
    * the server last confirmed it again (nothing, when no load of that day has come).
    */
   restoreConfirmed(date: string): void
+  /** Shows or hides the tab bar around a popup, where the view has one. */
+  tabBar(shown: boolean): void
 }
 
 /** The health sync service's after-save call; a test passes its own. */
@@ -138,6 +141,11 @@ export function createPanelCore(
     },
     sync(payload) {
       if (view.options.syncHealth) void autoSync(payload)
+    },
+    tabBar(shown) {
+      if (view.options.hidesTabBar === false) return
+      if (shown) platform.tabBar.show()
+      else platform.tabBar.hide()
     },
     restoreConfirmed(date) {
       // she has moved to another day meanwhile: that day's load draws it

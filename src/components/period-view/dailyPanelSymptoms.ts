@@ -1,6 +1,5 @@
 /** The symptom popup: every tap toggles a symptom and saves its whole group at once. */
 import { getSymptomV2Fields, type SymptomGroupKey } from '@/libs/dayLog'
-import { platform } from '@/platform'
 import { send } from '@/utils/request'
 import { groupsWithLabel, toggleIndex } from './dailyPanel'
 import type { PanelCore } from './dailyPanelState'
@@ -11,7 +10,7 @@ export function createSymptomOps(core: PanelCore) {
   /** Opens or closes the popup; closing saves nothing, every tap having saved already. */
   function togglePopupSymptom() {
     state.showPopupSymptom = !state.showPopupSymptom
-    if (state.showPopupSymptom) platform.tabBar.hide()
+    if (state.showPopupSymptom) core.tabBar(false)
   }
 
   /** Posts the group's every field: the selected ones true, the others false. */

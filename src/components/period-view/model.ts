@@ -29,6 +29,24 @@ export interface PeriodViewOptions {
   syncHealth: boolean
   /** Feed the watch snapshot (the own calendar only). */
   feedWatch: boolean
+  /**
+   * Keeps the sign-in state on a failure (a bestie's calendar): a refused token opens the login
+   * page without clearing storage, a month load without a reply shows nothing, and a refused day
+   * load shows the reply's own text.
+   */
+  keepStorage?: boolean
+  /** The love row shows whatever teen mode says. */
+  alwaysShowLove?: boolean
+  /** Hides the tab bar while a popup is open (the home's; a pushed page has none). */
+  hidesTabBar?: boolean
+  /** The catalogue section of the value dialogs' titles ("health" when not given). */
+  valueTitles?: 'health' | 'period'
+  /** A changed year selects today, whatever day the calendar reports, and reloads its month. */
+  yearSelectsToday?: boolean
+  /** The temperature shows as "36.5℃" instead of "36.5 ℃". */
+  tightTemperature?: boolean
+  /** One column (calendar, card, panel) instead of the regions a dual-screen shell places. */
+  oneColumn?: boolean
 }
 
 /** A day's log as the server answered it, with the day it was asked for. */
@@ -58,7 +76,7 @@ export function createPeriodView(options: PeriodViewOptions) {
   /** A login redirect is under way (shared by the month load and the symptom save). */
   const isBackToLogin = ref(false)
   /** The love row is drawn (false in teen mode). */
-  const isLoveShow = ref(!$getIsYongUserMode())
+  const isLoveShow = ref(options.alwaysShowLove === true || !$getIsYongUserMode())
   /** Space kept under the popups' confirm buttons, in 1/750 of the screen width. */
   const bottomPadding = ref(30)
 
@@ -83,7 +101,8 @@ export function createPeriodView(options: PeriodViewOptions) {
     showToast($t('period.authFailed'))
     if (!isBackToLogin.value) {
       isBackToLogin.value = true
-      signOut()
+      if (options.keepStorage) openLogin()
+      else signOut()
     }
     isBackToLogin.value = false
   }
@@ -96,6 +115,7 @@ export function createPeriodView(options: PeriodViewOptions) {
     const date = selectDate.value
     const reply = await (takePrefetchedMonth(uid, date) ?? send(monthRequest(uid, date)))
     if (reply.kind === 'no-reply') {
+      if (options.keepStorage) return
       showToast($t('common.requestFailed'))
       // stays marked until a later load gets a reply, so a lost network opens one login page
       if (!isBackToLogin.value) {
@@ -125,6 +145,7 @@ export function createPeriodView(options: PeriodViewOptions) {
     if (ask !== dayAsked) return
     // a refused sign-in or a lost request leaves the day as it was
     if (reply.kind === 'ok') day.value = { date, detail: readDayLogDetail(reply.data) }
+    else if (options.keepStorage && reply.kind !== 'no-reply') showToast(failureText(reply))
     else if (reply.kind === 'refused') showToast('获取数据失败')
   }
 

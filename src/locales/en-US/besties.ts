@@ -56,6 +56,7 @@ export default {
   blacklistEmptyTip: 'Blacklist is empty, add some?',
   noPermission: 'Bestie has not granted you permission',
   cannotRecordNow: 'Cannot record for her now',
+  noBestieChosen: 'No bestie chosen, please choose her again in the list',
   unauthorized: 'Unauthorized',
   allowSearch: 'Allow others to search for me?',
   allowAddAsBestie: 'Allow to be added as a bestie?',

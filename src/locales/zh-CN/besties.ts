@@ -55,6 +55,7 @@ export default {
   blacklistEmptyTip: '黑名单是空的，姐姐要去拉黑几个吗？',
   noPermission: '闺蜜没有给你开放权限哦',
   cannotRecordNow: '暂时无法帮她记录信息',
+  noBestieChosen: '没有选中闺蜜，请返回闺蜜列表重新选择',
   unauthorized: '未授权',
   allowSearch: '允许别人搜索到我吗？',
   allowAddAsBestie: '允许别人添加我为闺蜜吗？',
