@@ -26,7 +26,7 @@ async function openDay(view: Locator, page: Page, d: Date) {
 
 const cases: Array<{ device: DeviceProfile; language: 'zh-CN' | 'en-US'; toast: string }> = [
   { device: 'h5', language: 'zh-CN', toast: '更新记录成功' },
-  { device: 'ios', language: 'en-US', toast: 'Update successful' },
+  { device: 'ios', language: 'en-US', toast: 'Record updated successfully' },
   { device: 'duo', language: 'zh-CN', toast: '更新记录成功' },
 ]
 
