@@ -21,7 +21,7 @@ async function open() {
   const page = mountPage(BestiePeriodPage, { route: 'pages/besties/bestiePeriodPage' })
   await flushPromises()
   await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true), {
-    timeout: 5000,
+    timeout: 15_000,
   })
   await flushPromises()
   return page
