@@ -70,7 +70,7 @@ for (const c of cases) {
   })
 }
 
-test('the back key returns to the list; without a chosen bestie the page goes back at once', async ({
+test('the back key returns to the list; without a chosen bestie the page says so and asks nothing', async ({
   page,
   request,
 }) => {
@@ -90,4 +90,5 @@ test('the back key returns to the list; without a chosen bestie the page goes ba
   await page.evaluate(() => localStorage.removeItem('velmora:selectLoverUserInfo'))
   await page.evaluate(() => (location.hash = '#/pages/besties/bestiePeriodPage'))
   await expect(page.locator('.ui-toast')).toHaveText('没有选中闺蜜，请返回闺蜜列表重新选择')
+  await expect(page.locator('.bestie-none')).toBeVisible()
 })

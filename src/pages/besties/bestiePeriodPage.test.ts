@@ -93,7 +93,7 @@ describe('bestie calendar', () => {
     ['absent', undefined],
     ['no JSON', '{"user"'],
     ['without an id', '{"user":{"username":"x"}}'],
-  ])('with her profile %s says so, goes back and sends nothing', async (_, stored) => {
+  ])('with her profile %s says so and sends nothing', async (_, stored) => {
     if (stored === undefined) p.storage.remove('selectLoverUserInfo')
     else p.storage.set('selectLoverUserInfo', stored)
     p.http.sent.length = 0
