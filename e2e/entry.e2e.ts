@@ -55,11 +55,6 @@ test.describe('pages table', () => {
       await openRoute(page, row.path, { query })
       const host = page.locator(`.page-host[data-route="${row.path}"]`)
       await expect(host, row.path).toBeVisible()
-      // Routes not built yet show the title they carry when they open.
-      const placeholder = host.locator('.placeholder-title')
-      if ((await placeholder.count()) > 0) {
-        await expect(placeholder, row.path).toHaveText(row.title.trim())
-      }
       // a dialog page is drawn over the page beneath, whose bar stays
       if (row.transparent) continue
       const bar = page.locator('.nav-bar')
@@ -68,9 +63,6 @@ test.describe('pages table', () => {
         continue
       }
       await expect(bar, row.path).toBeVisible()
-      if ((await placeholder.count()) > 0) {
-        await expect(page.locator('.nav-title'), row.path).toHaveText(row.title.trim())
-      }
       const red = row.barColor === '#C00000'
       await expect(bar, row.path).toHaveCSS(
         'background-color',

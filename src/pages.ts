@@ -1,7 +1,5 @@
 import type { PageConfig, TitleButton } from '@/platform/types'
 
-const placeholder = () => import('@/pages/Placeholder.vue')
-
 /** Title-bar colour of the blacklist and of the unauthorised bestie. */
 const RED_BAR = '#C00000'
 
