@@ -134,6 +134,17 @@ describe('the chart view’s options in ECharts terms', () => {
     expect(line.series[0].connectNulls).toBe(true)
     expect(line.yAxis[0].scale).toBe(true)
     expect(line.title).toMatchObject({ text: 'T' })
+    // ticks of a fitted scale never closer than its labels' last decimal (52.2, 52.2, 52.3 …)
+    const fitted = (decimals?: number) =>
+      (
+        toEchartsOption(
+          'line',
+          { yAxis: { data: [{ fitData: true, decimals }] } },
+          { series: [{ data: [52.2, 52.4] }] },
+        ) as Any
+      ).yAxis[0].minInterval
+    expect(fitted(1)).toBeCloseTo(0.1)
+    expect(fitted(undefined)).toBeUndefined()
     const column = toEchartsOption(
       'column',
       { extra: { column: { activeBgColor: '#000000', activeBgOpacity: 0.08 } } },

@@ -207,6 +207,8 @@ function axesOf(opts: ChartOptions, categories: string[]) {
       min: a.min,
       max: a.max,
       scale: !!a.fitData,
+      // a fitted scale over close values would tick finer than its labels can tell apart
+      minInterval: a.fitData && a.decimals !== undefined ? 10 ** -a.decimals : undefined,
       splitNumber: y.splitNumber ?? 5,
       position: a.position,
       name: y.showTitle ? (a.title ?? '') : '',
