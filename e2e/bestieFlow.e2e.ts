@@ -39,7 +39,8 @@ for (const c of cases) {
     await host(page, 'pages/besties/search').locator('.search-input').fill(DEMO_BESTIES.asked)
     await host(page, 'pages/besties/search').locator('.search-button').click()
     await host(page, 'pages/besties/search').locator('.bestie-row').click()
-    await shown(page, 'pages/besties/userInfo').locator('.user-info-send').click()
+    // a double tap: its second tap must not answer the dialog the first one opened
+    await shown(page, 'pages/besties/userInfo').locator('.user-info-send').dblclick()
     await confirmInput(page, 'Hello Ivy')
     await expect(page.locator('.ui-input-dialog')).toHaveCount(0)
     await expect(page.locator('.ui-toast')).toHaveText(c.sent)

@@ -33,8 +33,8 @@ test.describe('third-party sign-in', () => {
       await expect(page.locator('.ui-toast')).toHaveText('登录失败')
       await expect(modal(page, title)).toHaveCount(0)
       await expect(page.locator('.ui-toast')).toHaveCount(0)
-      // one tap: the kit's dialog opens under the finger, where a second tap would refuse
-      await login.getByText(label).click()
+      // a double tap: the kit's dialog opens under the finger, and its second tap refuses nothing
+      await login.getByText(label).dblclick()
       const sheet = modal(page, title)
       await expect(sheet.locator('.ui-modal-input')).toHaveValue('Mira')
       await sheet.locator('.ui-modal-input').fill('lena@mail.example')
@@ -60,10 +60,8 @@ test.describe('third-party sign-in', () => {
     await expect(mini.getByText('Tap the title or icon above')).toBeVisible()
     await mini.getByText('I have read').click()
     await mini.locator('#wechatButton').click()
-    // the kit's own texts follow the language the home page sets, here still Chinese
-    await modal(page, /WeChat \(simulated\)|微信（模拟）/)
-      .locator('.ui-modal-confirm')
-      .click()
+    // the kit's own texts speak the app's language though the app opened on the login page
+    await modal(page, 'WeChat (simulated)').locator('.ui-modal-confirm').click()
     await mini.getByText('Authorized, tap to return to APP').click()
     await expect(page).toHaveURL(/#\/pages\/index$/)
     expect(posts).toBe(1)

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appPlugin } from '@/app/plugin'
 import { $getToken, $getUID } from '@/globals'
-import { i18n } from '@/locales'
+import { i18n, kitLocale } from '@/locales'
 import { prefetchMonth } from '@/components/period-view/monthPrefetch'
 import { installPlatform } from '@/platform'
 import { urlFromHash } from '@/platform/router/history'
@@ -67,6 +67,8 @@ function firstScreen(): Promise<unknown>[] {
 
 async function boot(): Promise<void> {
   await Promise.all(firstScreen())
+  // the kit's dialogs speak the app's language on whichever page the app opens
+  platform.system.setLocale(kitLocale(i18n.getCurrentLanguage()))
 
   const app = createApp(App)
   app.use(createPinia())

@@ -58,6 +58,11 @@ export function languageCode(systemLanguage: string): LanguageCode {
   return (systemLanguage || 'zh-CN').startsWith('zh') ? 'zh-CN' : 'en-US'
 }
 
+/** The kit's locale (its own dialog texts) for an app language. */
+export function kitLocale(code: string): 'zh-Hans' | 'en' {
+  return code.startsWith('zh') ? 'zh-Hans' : 'en'
+}
+
 /** The first language when nothing is stored: the app language, else the system language. */
 export function languageFromSystem(appLanguage: string, systemLanguage: string): LanguageCode {
   return languageCode(appLanguage || systemLanguage)

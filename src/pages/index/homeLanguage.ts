@@ -1,6 +1,6 @@
 /** The home's language on load and its tab texts. */
 import { platform } from '@/platform'
-import { languageCode, switchLanguage } from '@/locales'
+import { kitLocale, languageCode, switchLanguage } from '@/locales'
 import { log } from '@/utils/log'
 import { getTabBarTexts, writeTabTexts } from '@/utils/simple-i18n'
 
@@ -32,7 +32,7 @@ export function checkAndSetLanguage(): void {
       lang = code
       setTimeout(forceUpdateTabBar, TABS_AFTER_DETECTED_MS)
     }
-    platform.system.setLocale(lang.startsWith('zh') ? 'zh-Hans' : 'en')
+    platform.system.setLocale(kitLocale(lang))
   } catch (err) {
     console.warn('[home] checkAndSetLanguage failed, using zh-CN', err)
     switchLanguage('zh-CN')

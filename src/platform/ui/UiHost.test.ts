@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUiState, setUiLocale, type UiState } from './state'
+import { SETTLE_MS } from './focus'
 import UiHost from './UiHost.vue'
 import { createWebUi, type WebUi } from './web'
 
@@ -213,6 +214,45 @@ describe('action sheet', () => {
     const result = ui.actionSheet({ itemList: ['Camera', 'Album'] })
     await click(sel)
     expect(await result).toBe(expected)
+  })
+})
+
+describe('a double tap that opens a dialog', () => {
+  // the click count a tap carries: 2 is the second tap of a double tap
+  const tap = async (sel: string, detail: number) => {
+    await settle()
+    find(sel).element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    await settle()
+  }
+  const open: Array<[string, () => Promise<unknown>, string]> = [
+    ['modal', () => ui.modal({ content: 'x' }), '.ui-modal-confirm'],
+    ['input dialog', () => ui.inputDialog({ title: 't' }), '.ui-input-dialog-confirm'],
+    ['action sheet', () => ui.actionSheet({ itemList: ['a'] }), '.ui-sheet-item'],
+    ['picker', () => ui.picker({ columns: [['a']] }), '.ui-picker-confirm'],
+  ]
+
+  it.each(open)(
+    'leaves the %s open on its second tap, then answers a tap',
+    async (_k, ask, sel) => {
+      vi.useFakeTimers({ toFake: ['performance'] })
+      try {
+        let answered = false
+        void ask().then(() => (answered = true))
+        await tap(sel, 2)
+        expect(answered).toBe(false)
+        vi.advanceTimersByTime(SETTLE_MS)
+        await tap(sel, 2)
+        expect(answered).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
+
+  it('takes a single tap at once', async () => {
+    const result = ui.modal({ content: 'x' })
+    await tap('.ui-modal-confirm', 1)
+    expect(await result).toMatchObject({ confirm: true })
   })
 })
 

@@ -16,3 +16,22 @@ export function useDialogFocus(target: () => HTMLElement | undefined): void {
 export function isSubmitKey(e: KeyboardEvent): boolean {
   return e.key === 'Enter' && !e.isComposing
 }
+
+/** How long after a dialog opens a tap still belongs to what opened it (a double tap's second). */
+export const SETTLE_MS = 300
+
+/**
+ * A capture-phase click handler for a dialog's layer: the second tap of a double tap (click
+ * count 2 or more) in the dialog's first moments is swallowed, so it can't answer the dialog the
+ * first tap opened. Single taps and keyboard clicks always pass.
+ */
+export function useSettledClicks(): (e: MouseEvent) => void {
+  let openedAt = Infinity
+  onMounted(() => (openedAt = performance.now()))
+  return (e) => {
+    if (e.detail > 1 && performance.now() - openedAt < SETTLE_MS) {
+      e.stopPropagation()
+      e.preventDefault()
+    }
+  }
+}
