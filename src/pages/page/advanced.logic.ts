@@ -1,6 +1,5 @@
 /** The advanced settings' rules: the push switches, the rename row, the device switches. */
 import { platform } from '@/platform'
-import { isEmpty } from '@/utils/base'
 
 export const LAST_CHANGE_PATH = 'api/user/get-my-username-last-change-log/'
 export const PUSH_SETTING_PATH = 'api/push/get-my-push-setting/'
@@ -18,6 +17,13 @@ export type PushSettings = Partial<Record<PushSwitch, boolean>>
 export const isPushSwitch = (name: unknown): name is PushSwitch =>
   (PUSH_SWITCHES as readonly unknown[]).includes(name)
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A settings record as the server sends it: each switch a boolean. */
+export const isPushSettings = (data: unknown): data is PushSettings =>
+  isRecord(data) && PUSH_SWITCHES.every((k) => typeof data[k] === 'boolean')
+
 /** The switches a record holds as booleans; anything else reads as off. */
 export function readPushSettings(data: unknown): PushSettings {
   const r = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
@@ -34,13 +40,12 @@ export function nestedRefusal(body: unknown): string {
   return typeof d === 'string' ? d : typeof b.msg === 'string' ? b.msg : ''
 }
 
-/** The rename row's text for a rename-log answer. */
-export function lastChangeText(data: unknown, t: (key: string) => string): string {
-  const create =
-    data && typeof data === 'object' ? (data as { create?: unknown }).create : undefined
-  return isEmpty(create)
-    ? t('user.noUsernameChangeRecord')
-    : t('user.lastUsernameChangeTime') + String(create)
+/** The rename row's text for a rename-log answer; null when the answer carries no `create`. */
+export function lastChangeText(data: unknown, t: (key: string) => string): string | null {
+  const create = isRecord(data) ? data.create : undefined
+  if (create === null || create === '') return t('user.noUsernameChangeRecord')
+  if (typeof create !== 'string' && typeof create !== 'number') return null
+  return t('user.lastUsernameChangeTime') + String(create)
 }
 
 /** Streamed replies are on unless "enableStream" is exactly false. */
