@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage, type MountedPage } from '../../../test/page'
-import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { BAD_REPLIES, answerBadly, type BadReply } from '../../../test/badReplies'
 import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
 import { switchLanguage } from '@/locales'
 import Login from './login.vue'
@@ -11,6 +11,7 @@ import Password from './password.vue'
 import Destroy from './destroy.vue'
 import Period from './period.vue'
 import Advanced from './advanced.vue'
+import Version from './version.vue'
 import { takePendingPassword } from './pendingLogin'
 
 const REVIEW = 'api/app-settings/get-last-wechat-apple-review/'
@@ -249,5 +250,31 @@ describe('advanced settings page against bad replies', () => {
     // the next dialog offers the name she typed
     await tap(page, '.profile-row-rename')
     expect(p.ui.inputs.at(-1)?.value).toBe('mira2')
+  })
+})
+
+describe('About page: the update check against bad replies', () => {
+  // the edition server's own success code is 0
+  const editionReply = (r: BadReply): BadReply => {
+    const body = r.body as { code?: unknown } | null
+    return body && typeof body === 'object' && body.code === 2000
+      ? { ...r, body: { ...body, code: 0 } }
+      : r
+  }
+  // not the app server's: a 401 is one more failed check
+  it.each(BAD_REPLIES.map(editionReply))('$name', async (reply) => {
+    p = useMemoryPlatform({ profile: 'android' })
+    answerBadly(p, 'GET', 'edition_manage/get_edition/', reply)
+    const page = await open(Version, 'pages/page/version')
+    await tap(page, '.version-number')
+    expect(p.nav.log).toEqual([])
+    expect(p.installer.installs).toEqual([])
+    if (reply.name === 'the right code, data of another shape') {
+      // a record without an edition's fields reads as edition 0, never newer
+      expect(p.ui.modals.at(-1)?.content).toBe('已是最新版本')
+      return
+    }
+    expectFailureEnd(p, reply, { unauthorized: 'refusal' })
+    expect(p.ui.toasts.at(-1)?.title).not.toBe('正在检测新版本')
   })
 })
