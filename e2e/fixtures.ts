@@ -41,6 +41,8 @@ export async function seedStorage(page: Page, record: Record<string, unknown>): 
   const flag = `velmora-e2e:seeded:${++seeds}`
   await page.addInitScript(
     ({ values, flag }) => {
+      // the app's window only, not a page it frames (a sandboxed frame has no storage)
+      if (window !== window.top) return
       if (sessionStorage.getItem(flag)) return
       sessionStorage.setItem(flag, '1')
       for (const [k, v] of Object.entries(values)) {
