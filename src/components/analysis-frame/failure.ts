@@ -10,6 +10,8 @@ export interface FailureRule {
   textIn: ReadonlyArray<'data' | 'msg'>
   /** No reply at all shows nothing (the trend pages, whose fetch follows every show). */
   quietWithoutReply?: boolean
+  /** Whether a success's `data` has the answer's shape; one that has not shows "request failed". */
+  accepts?: (data: unknown) => boolean
 }
 
 export type Outcome<T> = { kind: 'ok'; data: T } | { kind: 'refused' } | { kind: 'lost' }
@@ -28,7 +30,12 @@ function refusalText(body: unknown, fields: FailureRule['textIn']): string {
  * page, a refusal shows the server's text (or "request failed" when it gave none).
  */
 export function analysisOutcome<T>(reply: Reply<T>, rule: FailureRule): Outcome<T> {
-  if (reply.kind === 'ok') return { kind: 'ok', data: reply.data }
+  if (reply.kind === 'ok') {
+    if (!rule.accepts || rule.accepts(reply.data)) return { kind: 'ok', data: reply.data }
+    // a success in name only: what is on the page stays
+    showToast($t('common.requestFailed'))
+    return { kind: 'lost' }
+  }
   if (reply.kind === 'unauthorized') {
     showToast(rule.authFailed())
     void navigateTo({ type: 'page', url: 'page/login' })

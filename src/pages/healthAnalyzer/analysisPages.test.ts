@@ -9,6 +9,9 @@ import type { HttpResponse } from '@/platform'
 import { requestUrl } from '@/platform/http'
 import ChartView from '@/components/chart-view/chart-view.vue'
 import { DEMO } from '../../../server/demo'
+import { PopupCalendar } from '@/components/popup-calendar'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { expectFailurePath } from '../../../test/failurePath'
 import Symptom from './symptom.vue'
 import Cycle from './cycle.vue'
 import Sexuallog from './sexuallog.vue'
@@ -237,5 +240,65 @@ describe('sexual-log analysis page', () => {
     await page.query()
     expect(toasts()).toEqual(['from msg'])
     expect(page.w.find('.empty-result').text()).toBe('No records found during this period')
+  })
+})
+
+describe('the query pages against bad replies', () => {
+  const rec = { id: 1, love_time: '21:30:00', contraception: 1, contraception_string: 'Condom' }
+  const pages = [
+    [
+      'symptom',
+      Symptom,
+      SYMPTOMS,
+      ok([{ id: 1, daily_log_date: '2024-03-05', headache: true }]),
+      (page: ReturnType<typeof open>) => page.pick('Headache'),
+    ],
+    ['sexual-log', Sexuallog, LOVE, ok([{ date: '2024-03-02', records: [rec] }]), async () => {}],
+  ] as const
+  const cases = pages.flatMap(([name, ...page]) =>
+    BAD_REPLIES.map((reply) => [name, reply.name, ...page, reply] as const),
+  )
+
+  it.each(cases)(
+    '%s page, %s: shows what went wrong and lets her query again',
+    async (_, __, page, path, found, prepare, reply) => {
+      p.http.replyOnce('GET', path, found)
+      answerBadly(p, 'GET', path, reply)
+      const m = open(page, 'pages/healthAnalyzer/x')
+      await prepare(m)
+      await m.query()
+      const timeline = m.w.find('.month-timeline').html()
+      await m.query()
+      expectFailurePath(p, reply, { authText: true })
+      // a refusal answers as an empty result; anything else leaves the result as it was
+      if (m.w.find('.empty-result').exists())
+        expect(m.w.find('.month-timeline').exists()).toBe(false)
+      else expect(m.w.find('.month-timeline').html()).toBe(timeline)
+      expect(m.w.find('.query-button').text()).toBe('Query')
+    },
+  )
+
+  const CYCLES = 'api/user/analyze-cycle-statistics/'
+  it.each(BAD_REPLIES)('cycle statistics page, $name: keeps its charts', async (reply) => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 20, 9, 0) })
+    p.http.replyOnce('GET', CYCLES, {
+      code: 2000,
+      data: {
+        avg_cycle_length: 5,
+        avg_interval_days: 28,
+        cycles: [{ cycle_start_date: '2024-02-01', cycle_length: 5 }],
+        intervals: [{ interval_start_date: '2024-02-01', interval_days: 28 }],
+      },
+    })
+    answerBadly(p, 'GET', CYCLES, reply)
+    const m = open(Cycle, 'pages/healthAnalyzer/cycle')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    const drawn = [JSON.stringify(m.charts()), m.w.find('.trend-page').text()]
+    m.w.findComponent(PopupCalendar).vm.$emit('change', { result: '2023-06-01' })
+    await flushPromises()
+    expectFailurePath(p, reply, { authText: true })
+    expect(JSON.stringify(m.charts())).toBe(drawn[0])
+    expect(m.w.find('.trend-page').text().replace('2023-06-01', '2023-03-21')).toBe(drawn[1])
   })
 })

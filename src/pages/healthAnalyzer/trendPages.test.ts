@@ -8,6 +8,8 @@ import { switchLanguage } from '@/locales'
 import ChartView from '@/components/chart-view/chart-view.vue'
 import { PopupCalendar } from '@/components/popup-calendar'
 import { DEMO } from '../../../server/demo'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { expectFailurePath } from '../../../test/failurePath'
 import Weight from './weight.vue'
 import Temp from './temp.vue'
 import Waist from './waist.vue'
@@ -202,7 +204,7 @@ describe('the trend pages', () => {
     [{ max: 72.5, min: 68 }, '72.5 cm', '68 cm'],
     [undefined, '--', '--'],
   ])('waist extremes of %j show %s and %s', async (data, max, min) => {
-    p.http.reply('GET', WAIST, ok(data))
+    p.http.reply('GET', WAIST, ok(data && { date_list: [], ...data }))
     const page = open(Waist, 'pages/healthAnalyzer/waist')
     await afterShow()
     expect([page.w.find('.waist-max').text(), page.w.find('.waist-min').text()]).toEqual([
@@ -244,4 +246,38 @@ describe('the trend pages', () => {
     expect(temps.length).toBeGreaterThan(0)
     expect(temps.every((t) => t >= 36.3 && t <= 36.9)).toBe(true)
   })
+})
+
+describe('the trend pages against bad replies', () => {
+  const pages: Array<[string, Component, string, Record<string, unknown>, boolean]> = [
+    ['weight', Weight, WEIGHT, { weight_list: [50], bmi_list: [20], bmi: 20 }, true],
+    [
+      'temperature',
+      Temp,
+      'api/analyzer/get-temp-list-by-date/',
+      { temperature_list: [36.5] },
+      true,
+    ],
+    ['waist', Waist, WAIST, { waist_list: [70], max: 70, min: 70 }, true],
+    ['mood', Feeling, FEELING, { feeling_list: [1] }, false],
+  ]
+  const cases = pages.flatMap(([name, ...page]) =>
+    BAD_REPLIES.map((reply) => [name, reply.name, ...page, reply] as const),
+  )
+
+  it.each(cases)(
+    '%s page, %s: keeps its chart and shows what went wrong',
+    async (_, __, page, path, data, quiet, reply) => {
+      p.http.replyOnce('GET', path, ok({ date_list: ['2024-03-20'], ...data }))
+      answerBadly(p, 'GET', path, reply)
+      const m = open(page, 'pages/healthAnalyzer/x')
+      await afterShow()
+      const drawn = JSON.stringify(m.charts())
+      const text = m.w.find('.trend-card').text()
+      await m.pick(0, '2024-03-01')
+      expectFailurePath(p, reply, { quietWithoutReply: quiet, authText: true })
+      expect(JSON.stringify(m.charts())).toBe(drawn)
+      expect(m.w.find('.trend-card').text()).toBe(text)
+    },
+  )
 })
