@@ -5,6 +5,7 @@ import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { DEMO } from '../../../server/demo'
+import { BAD_REPLIES as SHARED_BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
 import { createDailyPanel } from './dailyPanelModel'
 import { createPeriodView, type PeriodViewModel } from './model'
 import { watchDayFields } from './watchFeeder'
@@ -489,5 +490,70 @@ describe('a save that was not stored', () => {
     const second = panel.togglePopupConfirm()
     await Promise.all([first, second])
     expect(sentTo(BATCH)).toHaveLength(1)
+  })
+})
+
+describe('every panel save against the shared bad replies', () => {
+  type Setup = ReturnType<typeof setup>
+  // each save: its path, what she does, and what the panel shows afterwards of the stored day
+  const saves: Array<[string, string, (s: Setup) => Promise<unknown>, (s: Setup) => void]> = [
+    [
+      'the mood',
+      LOG,
+      (s) => s.panel.changeEmotionStatus(3),
+      (s) => expect(s.state.activeEmotionIndex).toBe(0),
+    ],
+    [
+      'a value',
+      LOG,
+      async (s) => {
+        p.ui.answerNextInput('37.1')
+        await s.panel.popupOpen('temp')
+      },
+      (s) => expect(s.state.todayUserLog.temperature).toBe(36.5),
+    ],
+    [
+      'a symptom',
+      SYMPTOM,
+      async (s) => s.panel.popUpSymClick('恶心'),
+      (s) => expect(s.state.symptomSelections.abdominal).toEqual([]),
+    ],
+    [
+      'the love list',
+      BATCH,
+      async (s) => {
+        s.panel.togglePopup()
+        s.panel.addLoveLog()
+        await s.panel.togglePopupConfirm()
+      },
+      (s) => expect(s.state.todayLoveText).toBe('❤☂❤'),
+    ],
+    [
+      'a love record’s removal',
+      DELETE,
+      (s) => s.panel.deleteLoveLogItem(0),
+      (s) => expect(s.state.todayLoveText).toBe('❤☂❤'),
+    ],
+  ]
+  // a save's answer carries nothing but its code: those with the right code were stored
+  const failing = SHARED_BAD_REPLIES.filter((r) => !r.name.startsWith('the right code'))
+  const cases = saves.flatMap(([name, ...save]) =>
+    failing.map((reply) => [name, reply.name, ...save, reply] as const),
+  )
+
+  it.each(cases)('%s, %s: says so and shows nothing as stored', async (...c) => {
+    const [, , path, act, stored, reply] = c
+    const s = setup()
+    await s.home.updateDailyInfos()
+    answerBadly(p, 'POST', path, reply)
+    await act(s)
+    await flushPromises()
+    expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    expect(s.synced).toEqual([])
+    expect(loginOpens()).toBe(reply.ends === 'unauthorized' ? 1 : 0)
+    const last = toastTexts().at(-1)
+    expect(last, `not ${last}`).toSatisfy(readable)
+    expect(last).not.toMatch(/成功/)
+    stored(s)
   })
 })

@@ -7,6 +7,7 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue'
 import { $getIsYongUserMode, $getUID } from '@/globals'
 import {
+  isDayLogPayload,
   isMonthPayload,
   readDayLogDetail,
   readMonthCalendarData,
@@ -143,10 +144,14 @@ export function createPeriodView(options: PeriodViewOptions) {
     const date = selectDate.value
     const reply = await send({ path: DAY_PATH, data: { uid, date } })
     if (ask !== dayAsked) return
-    // a refused sign-in or a lost request leaves the day as it was
-    if (reply.kind === 'ok') day.value = { date, detail: readDayLogDetail(reply.data) }
-    else if (options.keepStorage && reply.kind !== 'no-reply') showToast(failureText(reply))
-    else if (reply.kind === 'refused') showToast('获取数据失败')
+    if (reply.kind === 'ok' && isDayLogPayload(reply.data)) {
+      day.value = { date, detail: readDayLogDetail(reply.data) }
+      return
+    }
+    // a refused sign-in or a lost request leaves the day as it was; a day of another shape is
+    // a refusal
+    if (options.keepStorage && reply.kind !== 'no-reply') showToast(failureText(reply))
+    else if (reply.kind === 'refused' || reply.kind === 'ok') showToast('获取数据失败')
   }
 
   // A start-up load answered before the view was made is drawn in its first frame; the view's

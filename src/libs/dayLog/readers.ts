@@ -112,6 +112,11 @@ export function readSymptomV2Fields(v: unknown): SymptomV2Fields | null {
   return out
 }
 
+/** Whether a day payload is a day: a record, or nothing at all (a day without a log). */
+export function isDayLogPayload(payload: unknown): boolean {
+  return payload == null || payload === '' || !!obj(payload)
+}
+
 export function readDayLogDetail(payload: unknown): DayLogDetail {
   const o = obj(payload) ?? {}
   return {
@@ -161,14 +166,16 @@ const MONTH_LISTS = [
 ]
 
 /**
- * Whether a month payload has the month's shape: a record whose lists, where present, are lists
- * and whose cycle info, where present, is a record. One that has not is a failed load, not a
- * month without days.
+ * Whether a month payload has the month's shape: a record with at least one of the month's
+ * members, whose lists, where present, are lists and whose cycle info, where present, is a
+ * record. One that has not is a failed load, not a month without days.
  */
 export function isMonthPayload(payload: unknown): boolean {
   const o = obj(payload)
   if (!o) return false
   if (o.user_cycle_info != null && !obj(o.user_cycle_info)) return false
+  const members = [...MONTH_LISTS, 'user_cycle_info', 'ovulation_date']
+  if (!members.some((name) => o[name] != null)) return false
   return MONTH_LISTS.every((name) => o[name] == null || Array.isArray(o[name]))
 }
 
