@@ -7,7 +7,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { readable, type BadReply } from './badReplies'
 
 export interface FailureOptions {
-  /** A failure text the page draws itself (a note, an empty state) instead of a toast. */
+  /** A failure text the page shows otherwise than by a toast (a note, a dialog). */
   onPage?: () => string | undefined
   /** No reply at all is left unsaid (a background fetch the page repeats on every show). */
   quietWithoutReply?: boolean
@@ -20,10 +20,9 @@ export const toastTitles = (p: MemoryPlatform) => p.ui.toasts.map((t) => t.title
 export const openedLogin = (p: MemoryPlatform) =>
   p.nav.log.some((c) => c.url?.split('?')[0] === '/pages/page/login')
 
-/** The failure text the page showed: the last toast or modal, or what it draws itself. */
+/** The failure text the page showed: the last toast, or what it draws itself. */
 export function failureText(p: MemoryPlatform, opts: FailureOptions = {}): string | undefined {
-  const modal = p.ui.modals.at(-1)
-  return p.ui.toasts.at(-1)?.title ?? modal?.content ?? modal?.title ?? opts.onPage?.()
+  return p.ui.toasts.at(-1)?.title ?? opts.onPage?.()
 }
 
 export function expectFailurePath(

@@ -12,6 +12,8 @@ import { createCalendarEvents } from '@/components/period-view/calendarEvents'
 import { getTodayDate } from '@/utils/base'
 import type { PeriodViewModel } from '@/components/period-view'
 import BestiePeriodPage from './bestiePeriodPage.vue'
+import { BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
+import { openedLogin } from '../../../test/failurePath'
 
 let p: MemoryPlatform
 let server: StandIn
@@ -128,5 +130,36 @@ describe('year change of a bestie calendar', () => {
     expect(selectDate.value).toBe(getTodayDate())
     expect(updateCalendar).toHaveBeenCalledTimes(1)
     expect(updateDailyInfos).not.toHaveBeenCalled()
+  })
+})
+
+describe('bestie calendar against bad replies', () => {
+  const MONTH = 'api/daily-logs/get-list-with-user-data-v2/'
+  const DAY = 'api/daily-logs/get-log-detail/'
+  // a success that carries nothing changes nothing
+  const EMPTY = ['the right code, no data', 'the right code, data null']
+  const cases = [MONTH, DAY].flatMap((path) =>
+    BAD_REPLIES.map(
+      (reply) => [path === MONTH ? 'month' : 'day', reply.name, path, reply] as const,
+    ),
+  )
+
+  it.each(cases)('%s load, %s: says why, keeps her storage', async (load, _, path, reply) => {
+    answerBadly(p, 'GET', path, reply)
+    const page = await open()
+    const toasts = p.ui.toasts.map((t) => t.title)
+    expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    expect(page.wrapper.findAll('.mr-calendar-item').length).toBeGreaterThan(27)
+    // only a refused month sends her to the login page; a lost request shows nothing
+    expect(openedLogin(p)).toBe(load === 'month' && reply.ends === 'unauthorized')
+    const quiet =
+      reply.noReply ||
+      EMPTY.includes(reply.name) ||
+      (load === 'day' && reply.name.endsWith('shape'))
+    if (quiet) expect(toasts).toEqual([])
+    else expect(toasts).toSatisfy((t: string[]) => t.length === 1 && readable(t[0]))
+    for (const key of ['token', 'user', 'selectLoverUserInfo', 'bestieDisplayName']) {
+      expect(p.storage.get(key), key).not.toBe('')
+    }
   })
 })

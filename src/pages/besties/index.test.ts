@@ -5,6 +5,8 @@ import { mountPage } from '../../../test/page'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { switchLanguage } from '@/locales'
 import { DEMO } from '../../../server/demo'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { expectFailurePath } from '../../../test/failurePath'
 import Besties from './index.vue'
 import Forbidden from './forbiddenPage.vue'
 
@@ -189,5 +191,40 @@ describe('no-permission page', () => {
     expect(p.navBar.title).toBe(' 未授权')
     page.ctx.emit('navigationBarButtonTap', { index: 0 })
     expect(p.storage.get('selectedUserInfo')).toBe('{}')
+  })
+})
+
+describe('besties tab against bad replies', () => {
+  const nested = (list: unknown) => ({ code: 2000, msg: 'ok', data: { data: list } })
+
+  it.each(BAD_REPLIES)('list load, $name: keeps the list and its cache', async (reply) => {
+    p.http.replyOnce('GET', LIST, nested([record(1, 'lina')]))
+    answerBadly(p, 'GET', LIST, reply)
+    const page = open()
+    await flushPromises()
+    const cached = p.storage.get('lovers')
+    page.hide()
+    page.show()
+    await flushPromises()
+    expectFailurePath(p, reply, { authText: true })
+    expect(page.rows().map((r) => r.text())).toEqual([expect.stringContaining('lina')])
+    expect(p.storage.get('lovers')).toEqual(cached)
+  })
+
+  // the gate reads any answer with the right code: its data says whether she may write
+  const failing = BAD_REPLIES.filter((r) => !r.name.startsWith('the right code'))
+  it.each(failing)('permission gate, $name: stores nothing, opens nothing', async (reply) => {
+    p.http.reply('GET', LIST, nested([record(1, 'lina')]))
+    answerBadly(p, 'GET', PERMISSION, reply)
+    const page = open()
+    await flushPromises()
+    await page.tap(0)
+    expectFailurePath(p, reply, { authText: true })
+    expect(p.storage.get('selectLoverInfo')).toBe('')
+    expect(p.nav.log.filter((c) => c.url?.includes('besties/'))).toEqual([])
+    // the gate is open for another tap
+    p.http.reply('GET', PERMISSION, { code: 2000, data: true })
+    await page.tap(0)
+    expect(p.nav.stack.at(-1)?.route).toBe('pages/besties/bestiePeriodPage')
   })
 })

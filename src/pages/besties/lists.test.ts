@@ -6,6 +6,8 @@ import { switchLanguage } from '@/locales'
 import Sent from './sendRequests.vue'
 import Received from './receivedRequests.vue'
 import Blocked from './blackList.vue'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { expectFailurePath } from '../../../test/failurePath'
 
 const profile = (id: number, username: string) => ({
   user: { id, username, email: `${username}@x.com` },
@@ -138,5 +140,26 @@ describe('request and blacklist lists', () => {
     await flushPromises()
     expect(p.ui.toasts.at(-1)?.title).toBe('认证失败，请重新登录')
     expect(p.nav.stack.at(-1)?.route).toBe('pages/page/login')
+  })
+})
+
+describe('the lists against bad replies', () => {
+  const cases = (['sent', 'received', 'blocked'] as const).flatMap((kind) =>
+    BAD_REPLIES.map((reply) => [kind, reply.name, reply] as const),
+  )
+
+  it.each(cases)('%s list, %s: keeps what it showed', async (kind, _, reply) => {
+    const row = kind === 'blocked' ? { block_user_info: profile(3, 'nora') } : request(0)
+    p.http.replyOnce('GET', PAGES[kind].load, { code: 2000, data: [row] })
+    answerBadly(p, 'GET', PAGES[kind].load, reply)
+    const page = open(kind)
+    await flushPromises()
+    const shown = page.rows().map((r) => r.text())
+    expect(shown).toHaveLength(1)
+    page.hide()
+    page.show()
+    await flushPromises()
+    expectFailurePath(p, reply, { authText: true })
+    expect(page.rows().map((r) => r.text())).toEqual(shown)
   })
 })

@@ -105,8 +105,17 @@ export function innerText(reply: Reply, fallback: string): string {
   return (reply.kind === 'refused' && reply.message) || fallback
 }
 
+const listIn = (data: unknown, nested: boolean): unknown =>
+  nested && data && typeof data === 'object' ? (data as { data?: unknown }).data : data
+
+/** Whether the reply's data (or one level deeper) is a list of records. */
+export function isListIn(data: unknown, nested = false): boolean {
+  const list = listIn(data, nested)
+  return Array.isArray(list) && list.every((r) => r && typeof r === 'object')
+}
+
 /** A list in the reply's data (or one level deeper); [] for anything else. */
 export function listOf<T>(data: unknown, nested = false): T[] {
-  const list = nested && data && typeof data === 'object' ? (data as { data?: unknown }).data : data
+  const list = listIn(data, nested)
   return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as T[]) : []
 }

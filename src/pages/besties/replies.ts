@@ -22,6 +22,12 @@ export function showRefusal(reply: Reply): void {
   showToast(innerText(reply, $t('common.requestFailed')))
 }
 
+/** What a failed call shows: a refusal's text, or "request failed" for a lost one or an answer of another shape. */
+export function showFailure(reply: Reply, text = showRefusal): void {
+  if (reply.kind === 'refused') text(reply)
+  else showToast($t('common.requestFailed'))
+}
+
 export function openPage(url: string): void {
   void navigateTo({ type: 'page', url })
 }

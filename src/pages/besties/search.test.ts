@@ -9,6 +9,8 @@ import Search from './search.vue'
 import QrContent from '../qrcodes/qrcode_content.vue'
 import MyQrcode from '../qrcodes/my_qrcode.vue'
 import { cardText, readScan } from './search.logic'
+import { BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
+import { expectFailurePath } from '../../../test/failurePath'
 
 const LOOKUP = 'api/user/get-user-info/'
 const SEARCH = 'api/user/search/'
@@ -175,5 +177,32 @@ describe('QR content and own card', () => {
       'memory-qr:' + encodeURIComponent(cardText(1)),
     )
     expect(page.wrapper.text()).toContain('Uid:1')
+  })
+})
+
+describe('search page against bad replies', () => {
+  it.each(BAD_REPLIES)('search, $name: keeps her keyword and the list', async (reply) => {
+    p.http.replyOnce('GET', SEARCH, { code: 2000, data: [IVY] })
+    answerBadly(p, 'GET', SEARCH, reply)
+    const page = mountPage(Search, { route: 'pages/besties/search' })
+    await page.wrapper.find('.search-input').setValue('iv')
+    await page.wrapper.find('.search-bar').trigger('submit')
+    await flushPromises()
+    await page.wrapper.find('.search-input').setValue('ivy')
+    await page.wrapper.find('.search-bar').trigger('submit')
+    await flushPromises()
+    expectFailurePath(p, reply, { authText: true })
+    expect((page.wrapper.find('.search-input').element as HTMLInputElement).value).toBe('ivy')
+    expect(page.wrapper.findAll('.bestie-row')).toHaveLength(1)
+  })
+
+  it.each(BAD_REPLIES)('a scanned card, $name: opens nobody', async (reply) => {
+    answerBadly(p, 'GET', LOOKUP, reply)
+    await scan('velmora://uid:42|type:card|version:1.0')
+    expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    // a refused token on the lookup shows its toast and nothing else
+    expect(p.nav.log).toEqual([])
+    expect(p.ui.toasts.at(-1)?.title).toSatisfy(readable)
+    expect(p.storage.get('selectedUserInfo')).toBe('')
   })
 })

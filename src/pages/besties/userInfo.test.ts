@@ -5,6 +5,8 @@ import { mountPage } from '../../../test/page'
 import { switchLanguage } from '@/locales'
 import UserInfo from './userInfo.vue'
 import { CALLS, remarkOf } from './userInfo.logic'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { expectFailurePath } from '../../../test/failurePath'
 
 const NORA = { user: { id: 103, username: 'nora', email: 'nora@x.com' }, nick_name: 'N' }
 const OK = { code: 2000, msg: 'ok', data: null }
@@ -193,5 +195,113 @@ describe('invite and blacklist modes', () => {
     const page = await open({ selectedUserInfo: '{"user":', tempRequestInfo: 'x' })
     expect(page.button('user-info-send').exists()).toBe(true)
     expect(p.navBar.title).toBe('用户信息')
+  })
+})
+
+describe('every call against bad replies', () => {
+  type Page = Awaited<ReturnType<typeof open>>
+  const invite = { selectedUserInfo: JSON.stringify(NORA), fromPage: 'search' }
+  const blocked = { selectedUserInfo: JSON.stringify(NORA), fromPage: 'blackList' }
+  const typedAgain = async (page: Page, cls: string, typed: string) => {
+    p.ui.answerNextInput(null)
+    await page.tap(cls)
+    expect(p.ui.inputs.at(-1)?.value).toBe(typed)
+  }
+  // each call: the mode it is made in, the tap, and what is still hers to try again
+  const calls: Array<
+    [string, Record<string, unknown>, (pg: Page) => Promise<void>, (pg: Page) => Promise<void>]
+  > = [
+    [
+      CALLS.send,
+      invite,
+      async (pg) => {
+        p.ui.answerNextInput('hello')
+        await pg.tap('user-info-send')
+      },
+      async (pg) => {
+        expect(pg.disabled('user-info-send')).toBe(false)
+        await typedAgain(pg, 'user-info-send', 'hello')
+      },
+    ],
+    [
+      CALLS.confirm,
+      request(0),
+      (pg) => pg.tap('user-info-accept'),
+      async (pg) => expect(pg.disabled('user-info-accept')).toBe(false),
+    ],
+    [
+      CALLS.reject,
+      request(0),
+      async (pg) => {
+        p.ui.answerNextInput('not now')
+        await pg.tap('user-info-reject')
+      },
+      async (pg) => {
+        expect(pg.disabled('user-info-reject')).toBe(false)
+        await typedAgain(pg, 'user-info-reject', 'not now')
+      },
+    ],
+    [
+      CALLS.mark,
+      request(0),
+      (pg) => pg.tap('user-info-mark'),
+      async (pg) => expect(pg.disabled('user-info-mark')).toBe(false),
+    ],
+    [
+      CALLS.block,
+      request(0),
+      (pg) => pg.tap('user-info-block'),
+      async (pg) => expect(pg.disabled('user-info-accept')).toBe(false),
+    ],
+    [CALLS.unblock, blocked, (pg) => pg.tap('user-info-unblock'), async () => {}],
+    [
+      CALLS.remark,
+      bestie(1),
+      async (pg) => {
+        p.ui.answerNextInput('Anna')
+        await pg.tap('info-row-remark')
+      },
+      async (pg) => {
+        expect(pg.button('info-row-remark').text()).toContain('Old')
+        await typedAgain(pg, 'info-row-remark', 'Anna')
+      },
+    ],
+    [
+      CALLS.permission,
+      bestie(1),
+      async (pg) => {
+        await pg.button('info-switch-mine').trigger('change')
+        await flushPromises()
+      },
+      async (pg) =>
+        expect((pg.button('info-switch-mine').element as HTMLInputElement).checked).toBe(false),
+    ],
+    [
+      CALLS.remove,
+      bestie(1),
+      (pg) => pg.tap('user-info-delete'),
+      async (pg) => {
+        expect(pg.disabled('user-info-delete')).toBe(false)
+        expect(p.nav.log.filter((c) => c.op === 'switchTab')).toEqual([])
+      },
+    ],
+  ]
+  // a call's answer carries nothing but its code: those with the right code were taken
+  const failing = BAD_REPLIES.filter((r) => !r.name.startsWith('the right code'))
+  const cases = calls.flatMap(([path, ...call]) =>
+    failing.map((reply) => [path, reply.name, path, ...call, reply] as const),
+  )
+
+  it.each(cases)('%s, %s: says so and changes none of its copies', async (...c) => {
+    const [, , path, keys, act, after, reply] = c
+    answerBadly(p, 'POST', path, reply)
+    const page = await open(keys)
+    await act(page)
+    // a refused token on the delete shows its toast and nothing else
+    if (path === CALLS.remove && reply.ends === 'unauthorized') {
+      expect(p.ui.toasts.map((t) => t.title)).toEqual(['认证失败，请重新登录'])
+      expect(p.nav.log).toEqual([])
+    } else expectFailurePath(p, reply, { authText: true })
+    if (reply.ends !== 'unauthorized' || path === CALLS.remove) await after(page)
   })
 })
