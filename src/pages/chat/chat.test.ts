@@ -9,6 +9,7 @@ import ChatPage from './chat.vue'
 import { CREATE_MESSAGE } from './chatServer'
 import { MSG_LIST_KEY } from './chatStorage'
 import { DAILY_COUNT_PREFIX, getTodayDateString } from './dailyCount'
+import { readable } from '../../../test/badReplies'
 
 let p: MemoryPlatform
 
@@ -343,5 +344,50 @@ describe('the empty guide', () => {
       '/pages/chat/voiceCommandGuide',
       '/pages/page/aiAssistant',
     ])
+  })
+})
+
+describe('the cloud chat’s bad answers', () => {
+  type Call = NonNullable<MemoryPlatform['chat']['lastCall']>
+  const answer = (data: unknown) => (c: Call) => {
+    c.options.success?.({ data } as Parameters<NonNullable<Call['options']['success']>>[0])
+    c.options.complete?.()
+  }
+  const cases: Array<[string, (c: Call) => void]> = [
+    ['a failure', (c) => c.fail('upstream 502')],
+    ['a failure without a text', (c) => c.fail('')],
+    ['an answer without data', answer(undefined)],
+    ['an answer of null', answer(null)],
+    ['a reply that is null', answer({ reply: null })],
+    ['a reply that is a number', answer({ reply: 7 })],
+    ['a reply that is a record', answer({ reply: { text: 'x' } })],
+    ['a reply that is a list', answer({ reply: ['x'] })],
+  ]
+  const table = [true, false].flatMap((streamed) =>
+    cases.map(
+      ([name, script]) => [streamed ? 'streamed' : 'whole', name, streamed, script] as const,
+    ),
+  )
+
+  it.each(table)('%s, %s: ends in the retry row with her sentence kept', async (...c) => {
+    const [, , streamed, script] = c
+    if (!streamed) p.chat.clientId = ''
+    const page = await open()
+    await ask(page, 'q')
+    script(p.chat.lastCall!)
+    if (streamed) p.chat.lastCall!.end()
+    await settle(500)
+    const last = stored().at(-1)
+    // her sentence stays, and nothing but text is shown as the assistant's
+    expect(stored()[0].content).toBe('q')
+    if (last?.isAi) expect(typeof last.content).toBe('string')
+    expect(shown(page).every((t) => readable(t))).toBe(true)
+    expect(page.wrapper.find('.failed-row').exists() || !!last?.isAi).toBe(true)
+    expect(page.wrapper.find('.stop-response').exists()).toBe(false)
+    const modal = p.ui.modals.at(-1)
+    if (modal) expect(modal.content).toSatisfy(readable)
+    // she can write and send again
+    await page.wrapper.find('textarea').setValue('again')
+    expect(page.wrapper.find('.send-button').attributes('disabled')).toBeUndefined()
   })
 })

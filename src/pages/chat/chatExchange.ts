@@ -213,17 +213,19 @@ export function createChatExchange(host: ExchangeHost) {
 
   function onSuccess(data: ChatReply | undefined, streamed: boolean) {
     requestState.value = 100
-    if (!data) {
+    // only a text is a reply: anything else would show as a blank or a garbled bubble
+    const reply = typeof data?.reply === 'string' ? data.reply : ''
+    const chunks = sseIndex.value > 0
+    if (!data || (!reply && !chunks)) {
       // nothing to show: the retry row instead of waiting for ever (a stream's join decides)
       if (!streamed) requestState.value = -100
       return
     }
-    const chunks = sseIndex.value > 0
     if (!streamed || (!chunks && (data.illegal || data.insufficientScore))) {
-      append({ create_time: Date.now(), isAi: true, content: data.reply, illegal: data.illegal })
+      append({ create_time: Date.now(), isAi: true, content: reply, illegal: data.illegal })
       pendingStreamReply = undefined
-    } else if (!chunks && data.reply) {
-      pendingStreamReply = data.reply
+    } else if (!chunks) {
+      pendingStreamReply = reply
     }
     if (!data.insufficientScore) incrementTodayMessageCount()
     if (data.summarize) placeSummary(data.summarize)

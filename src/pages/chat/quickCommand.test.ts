@@ -8,6 +8,7 @@ import ChatPage from './chat.vue'
 import { CREATE_MESSAGE } from './chatServer'
 import { MSG_LIST_KEY } from './chatStorage'
 import { QUICK_COMMAND_KEY } from './quickCommand'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
 
 const QUOTA = 'api/ai/assistant-quota/'
 const SEMANTIC = 'api/ai/semantic-command/'
@@ -167,6 +168,31 @@ describe('a sentence offered to the quick-command service', () => {
       await vi.advanceTimersByTimeAsync(1000)
       await flushPromises()
       expect(p.health.samples().map((s) => s.value)).toEqual(weights)
+    },
+  )
+})
+
+describe('the quick-command calls against bad replies', () => {
+  it.each(BAD_REPLIES)('semantic command, $name: the assistant answers instead', async (reply) => {
+    answerBadly(p, 'POST', SEMANTIC, reply)
+    const page = await open()
+    await ask(page, 'Temperature 36.6 today')
+    expect(sentTo(SEMANTIC)).toHaveLength(1)
+    expect(p.chat.calls).toHaveLength(1)
+    expect(stored().map((m) => m.content)).toEqual(['Temperature 36.6 today'])
+    expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    expect(p.nav.log).toEqual([])
+  })
+
+  it.each(BAD_REPLIES)(
+    'assistant quota, $name: the page opens and the sentence goes on',
+    async (reply) => {
+      answerBadly(p, 'GET', QUOTA, reply)
+      const page = await open()
+      await ask(page, 'Temperature 36.6 today')
+      expect(p.chat.calls).toHaveLength(1)
+      expect(stored().map((m) => m.content)).toEqual(['Temperature 36.6 today'])
+      expect(page.wrapper.find('textarea').exists()).toBe(true)
     },
   )
 })
