@@ -5,7 +5,8 @@ import { switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { DEMO } from '../../../server/demo'
-import { BAD_REPLIES as SHARED_BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
+import { answerBadly, readable } from '../../../test/badReplies'
+import { REFUSING_REPLIES } from '../../../test/replyEnds'
 import { createDailyPanel } from './dailyPanelModel'
 import { createPeriodView, type PeriodViewModel } from './model'
 import { watchDayFields } from './watchFeeder'
@@ -536,9 +537,8 @@ describe('every panel save against the shared bad replies', () => {
     ],
   ]
   // a save's answer carries nothing but its code: those with the right code were stored
-  const failing = SHARED_BAD_REPLIES.filter((r) => !r.name.startsWith('the right code'))
   const cases = saves.flatMap(([name, ...save]) =>
-    failing.map((reply) => [name, reply.name, ...save, reply] as const),
+    REFUSING_REPLIES.map((reply) => [name, reply.name, ...save, reply] as const),
   )
 
   it.each(cases)('%s, %s: says so and shows nothing as stored', async (...c) => {

@@ -13,7 +13,7 @@ import { getTodayDate } from '@/utils/base'
 import type { PeriodViewModel } from '@/components/period-view'
 import BestiePeriodPage from './bestiePeriodPage.vue'
 import { BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
-import { openedLogin } from '../../../test/failurePath'
+import { openedLogin } from '../../../test/replyEnds'
 
 let p: MemoryPlatform
 let server: StandIn

@@ -6,7 +6,7 @@ import { signInStandIn, useStandIn } from '../../../test/standin'
 import { switchLanguage } from '@/locales'
 import { DEMO } from '../../../server/demo'
 import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
-import { expectFailurePath } from '../../../test/failurePath'
+import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
 import Besties from './index.vue'
 import Forbidden from './forbiddenPage.vue'
 
@@ -206,25 +206,27 @@ describe('besties tab against bad replies', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expectFailurePath(p, reply, { authText: true })
+    expectFailureEnd(p, reply)
     expect(page.rows().map((r) => r.text())).toEqual([expect.stringContaining('lina')])
     expect(p.storage.get('lovers')).toEqual(cached)
   })
 
   // the gate reads any answer with the right code: its data says whether she may write
-  const failing = BAD_REPLIES.filter((r) => !r.name.startsWith('the right code'))
-  it.each(failing)('permission gate, $name: stores nothing, opens nothing', async (reply) => {
-    p.http.reply('GET', LIST, nested([record(1, 'lina')]))
-    answerBadly(p, 'GET', PERMISSION, reply)
-    const page = open()
-    await flushPromises()
-    await page.tap(0)
-    expectFailurePath(p, reply, { authText: true })
-    expect(p.storage.get('selectLoverInfo')).toBe('')
-    expect(p.nav.log.filter((c) => c.url?.includes('besties/'))).toEqual([])
-    // the gate is open for another tap
-    p.http.reply('GET', PERMISSION, { code: 2000, data: true })
-    await page.tap(0)
-    expect(p.nav.stack.at(-1)?.route).toBe('pages/besties/bestiePeriodPage')
-  })
+  it.each(REFUSING_REPLIES)(
+    'permission gate, $name: stores nothing, opens nothing',
+    async (reply) => {
+      p.http.reply('GET', LIST, nested([record(1, 'lina')]))
+      answerBadly(p, 'GET', PERMISSION, reply)
+      const page = open()
+      await flushPromises()
+      await page.tap(0)
+      expectFailureEnd(p, reply)
+      expect(p.storage.get('selectLoverInfo')).toBe('')
+      expect(p.nav.log.filter((c) => c.url?.includes('besties/'))).toEqual([])
+      // the gate is open for another tap
+      p.http.reply('GET', PERMISSION, { code: 2000, data: true })
+      await page.tap(0)
+      expect(p.nav.stack.at(-1)?.route).toBe('pages/besties/bestiePeriodPage')
+    },
+  )
 })

@@ -7,7 +7,7 @@ import Sent from './sendRequests.vue'
 import Received from './receivedRequests.vue'
 import Blocked from './blackList.vue'
 import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
-import { expectFailurePath } from '../../../test/failurePath'
+import { expectFailureEnd } from '../../../test/replyEnds'
 
 const profile = (id: number, username: string) => ({
   user: { id, username, email: `${username}@x.com` },
@@ -159,7 +159,7 @@ describe('the lists against bad replies', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expectFailurePath(p, reply, { authText: true })
+    expectFailureEnd(p, reply)
     expect(page.rows().map((r) => r.text())).toEqual(shown)
   })
 })

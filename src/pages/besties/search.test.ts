@@ -10,7 +10,7 @@ import QrContent from '../qrcodes/qrcode_content.vue'
 import MyQrcode from '../qrcodes/my_qrcode.vue'
 import { cardText, readScan } from './search.logic'
 import { BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
-import { expectFailurePath } from '../../../test/failurePath'
+import { expectFailureEnd } from '../../../test/replyEnds'
 
 const LOOKUP = 'api/user/get-user-info/'
 const SEARCH = 'api/user/search/'
@@ -191,7 +191,7 @@ describe('search page against bad replies', () => {
     await page.wrapper.find('.search-input').setValue('ivy')
     await page.wrapper.find('.search-bar').trigger('submit')
     await flushPromises()
-    expectFailurePath(p, reply, { authText: true })
+    expectFailureEnd(p, reply)
     expect((page.wrapper.find('.search-input').element as HTMLInputElement).value).toBe('ivy')
     expect(page.wrapper.findAll('.bestie-row')).toHaveLength(1)
   })

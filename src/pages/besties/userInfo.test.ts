@@ -5,8 +5,8 @@ import { mountPage } from '../../../test/page'
 import { switchLanguage } from '@/locales'
 import UserInfo from './userInfo.vue'
 import { CALLS, remarkOf } from './userInfo.logic'
-import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
-import { expectFailurePath } from '../../../test/failurePath'
+import { answerBadly, readable } from '../../../test/badReplies'
+import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
 
 const NORA = { user: { id: 103, username: 'nora', email: 'nora@x.com' }, nick_name: 'N' }
 const OK = { code: 2000, msg: 'ok', data: null }
@@ -287,9 +287,8 @@ describe('every call against bad replies', () => {
     ],
   ]
   // a call's answer carries nothing but its code: those with the right code were taken
-  const failing = BAD_REPLIES.filter((r) => !r.name.startsWith('the right code'))
   const cases = calls.flatMap(([path, ...call]) =>
-    failing.map((reply) => [path, reply.name, path, ...call, reply] as const),
+    REFUSING_REPLIES.map((reply) => [path, reply.name, path, ...call, reply] as const),
   )
 
   it.each(cases)('%s, %s: says so and changes none of its copies', async (...c) => {
@@ -301,7 +300,9 @@ describe('every call against bad replies', () => {
     if (path === CALLS.remove && reply.ends === 'unauthorized') {
       expect(p.ui.toasts.map((t) => t.title)).toEqual(['认证失败，请重新登录'])
       expect(p.nav.log).toEqual([])
-    } else expectFailurePath(p, reply, { authText: true })
+    } else expectFailureEnd(p, reply)
+    // said by a toast: the dialog before the call is no failure text
+    expect(p.ui.toasts.at(-1)?.title).toSatisfy(readable)
     if (reply.ends !== 'unauthorized' || path === CALLS.remove) await after(page)
   })
 })

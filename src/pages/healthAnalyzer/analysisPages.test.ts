@@ -11,7 +11,7 @@ import ChartView from '@/components/chart-view/chart-view.vue'
 import { DEMO } from '../../../server/demo'
 import { PopupCalendar } from '@/components/popup-calendar'
 import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
-import { expectFailurePath } from '../../../test/failurePath'
+import { expectFailureEnd } from '../../../test/replyEnds'
 import Symptom from './symptom.vue'
 import Cycle from './cycle.vue'
 import Sexuallog from './sexuallog.vue'
@@ -269,7 +269,7 @@ describe('the query pages against bad replies', () => {
       await m.query()
       const timeline = m.w.find('.month-timeline').html()
       await m.query()
-      expectFailurePath(p, reply, { authText: true })
+      expectFailureEnd(p, reply)
       // a refusal answers as an empty result; anything else leaves the result as it was
       if (m.w.find('.empty-result').exists())
         expect(m.w.find('.month-timeline').exists()).toBe(false)
@@ -297,7 +297,7 @@ describe('the query pages against bad replies', () => {
     const drawn = [JSON.stringify(m.charts()), m.w.find('.trend-page').text()]
     m.w.findComponent(PopupCalendar).vm.$emit('change', { result: '2023-06-01' })
     await flushPromises()
-    expectFailurePath(p, reply, { authText: true })
+    expectFailureEnd(p, reply)
     expect(JSON.stringify(m.charts())).toBe(drawn[0])
     expect(m.w.find('.trend-page').text().replace('2023-06-01', '2023-03-21')).toBe(drawn[1])
   })

@@ -9,7 +9,7 @@ import ChartView from '@/components/chart-view/chart-view.vue'
 import { PopupCalendar } from '@/components/popup-calendar'
 import { DEMO } from '../../../server/demo'
 import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
-import { expectFailurePath } from '../../../test/failurePath'
+import { expectFailureEnd } from '../../../test/replyEnds'
 import Weight from './weight.vue'
 import Temp from './temp.vue'
 import Waist from './waist.vue'
@@ -275,7 +275,7 @@ describe('the trend pages against bad replies', () => {
       const drawn = JSON.stringify(m.charts())
       const text = m.w.find('.trend-card').text()
       await m.pick(0, '2024-03-01')
-      expectFailurePath(p, reply, { quietWithoutReply: quiet, authText: true })
+      expectFailureEnd(p, reply, { quietWithoutReply: quiet })
       expect(JSON.stringify(m.charts())).toBe(drawn)
       expect(m.w.find('.trend-card').text()).toBe(text)
     },

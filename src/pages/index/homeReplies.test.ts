@@ -6,7 +6,7 @@ import { DAY_PATH } from '@/components/period-view/model'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage } from '../../../test/page'
 import { BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
-import { openedLogin, toastTitles } from '../../../test/failurePath'
+import { openedLogin, toastTitles } from '../../../test/replyEnds'
 import IndexPage from './index.vue'
 
 const MONTH = {
