@@ -1,6 +1,7 @@
 /** The profile fields a user changes herself, one a request, with the app's own bounds. */
 import type { Db } from '../db/connection'
 import { parseDay, today } from '../calendar/dates'
+import { readUid } from '../calendar/input'
 import { findUserByEmail, type ServerUser } from './users'
 import { isEmail, mainlandMobile, text } from './rules'
 
@@ -60,7 +61,7 @@ export function profileChange(
   user: ServerUser,
   body: Record<string, unknown>,
 ): ServerUser | string {
-  if (body.uid !== undefined && Number(body.uid) !== user.id) return '只能修改自己的资料'
+  if (readUid(body.uid, user.id) !== user.id) return '只能修改自己的资料'
   const names = Object.keys(body).filter((k) => k !== 'uid')
   if (names.length !== 1 || !Object.hasOwn(FIELDS, names[0])) return '一次只能修改一项资料'
   const change = FIELDS[names[0]](body[names[0]], user, db)

@@ -145,6 +145,8 @@ function requestRoutes(app: App) {
     if (!other.is_can_add_to_lover || hasBlocked(db, other.id, me)) {
       return fail(c, '对方不接受闺蜜请求', 4003)
     }
+    // her request could never be answered: accepting it would undo her own block
+    if (hasBlocked(db, me, other.id)) return fail(c, '她在你的黑名单里，请先移出黑名单', 4003)
     // one open request per pair: sending again renews it
     const open = openRequest(db, me, other.id)
     if (open) renewRequest(db, open.id, message)
@@ -159,6 +161,10 @@ function requestRoutes(app: App) {
       return fail(c, '这个请求已经处理过了')
     }
     const db = c.get('db')
+    // a block by either side since the request was sent ends it: no relation comes of it
+    if (hasBlocked(db, r.from_id, r.to_id) || hasBlocked(db, r.to_id, r.from_id)) {
+      return fail(c, '对方不接受闺蜜请求', 4003)
+    }
     db.transaction(() => {
       addRelation(db, r.from_id, r.to_id)
       answerRequest(db, r.id, REQUEST_STATUS.accepted)
@@ -205,7 +211,10 @@ function blacklistRoutes(app: App) {
     const db = c.get('db')
     db.transaction(() => {
       block(db, r.to_id, r.from_id)
-      if (r.status !== REQUEST_STATUS.accepted) answerRequest(db, r.id, REQUEST_STATUS.rejected)
+      // an answered request keeps its answer and its message
+      if (r.status === REQUEST_STATUS.pending || r.status === REQUEST_STATUS.read) {
+        answerRequest(db, r.id, REQUEST_STATUS.rejected)
+      }
     })
     return ok(c)
   })

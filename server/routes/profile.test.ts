@@ -60,6 +60,10 @@ describe('profile fields', () => {
     [{ nick_name: 'a', height: 170 }, '一次只能修改一项资料'],
     [{ password_hash: 'x' }, '一次只能修改一项资料'],
     [{ uid: OTHER, nick_name: 'x' }, '只能修改自己的资料'],
+    // her id in another form is no id
+    [{ uid: [DEMO_USER_ID], nick_name: 'x' }, '只能修改自己的资料'],
+    [{ uid: true, nick_name: 'x' }, '只能修改自己的资料'],
+    [{ uid: String(DEMO_USER_ID), nick_name: 'x' }, { nick_name: 'x' }],
   ])('%j gives %j', async (data, want) => {
     const reply = await post(DEMO_USER_ID, 'api/user/update/', { uid: DEMO_USER_ID, ...data })
     if (typeof want === 'string') expect(reply).toMatchObject({ code: 4000, data: want })
