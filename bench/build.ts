@@ -99,10 +99,11 @@ const HEAVY = /node_modules\/(echarts|zrender|markdown-it|dompurify|qrcode|jsqr|
 
 /**
  * The plug-ins' simulations load on first use. Of `src/platform/plugins` a page may bring only the
- * plug-ins' types, the chat's channel (which the chat hands out at once) and the watch, which the
- * home feeds as it opens.
+ * plug-ins' types, the chat's channel (which the chat hands out at once), the watch, which the
+ * home feeds as it opens, and the QR and cropper members, which import their work on the first
+ * call themselves.
  */
-const FIRST_SCREEN = ['chat/channel.ts', 'watch.ts']
+const FIRST_SCREEN = ['chat/channel.ts', 'watch.ts', 'qr/web.ts', 'cropper/web.ts']
 const isSimulation = (id: string) => {
   const m = /^src\/platform\/plugins\/(.+)$/.exec(id)
   return !!m && !/(^|\/)types\.ts$/.test(m[1]) && !FIRST_SCREEN.includes(m[1])

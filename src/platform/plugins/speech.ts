@@ -32,7 +32,8 @@ export interface Speech {
   readonly service: 'cloud' | 'browser'
   /**
    * Starts recognizing; `fail` runs when the recognizer could not start after all.
-   * @throws Error when it cannot start at all (no microphone access).
+   * @throws Error when it cannot start at all (no microphone access); in the browser, a start
+   * made while the recognizer is still loading tells this to `fail` instead.
    */
   start(opts: SpeechStartOptions, success?: () => void, fail?: (err: Error) => void): void
   stop(): void

@@ -13,7 +13,6 @@ import { createHashHistory, urlFromHash } from '../router/history'
 import type { AppDescription, Platform } from '../types'
 import { createWebUi, type WebUi } from '../ui/web'
 import type { WebChatOptions } from '../plugins/chat/web'
-import { createWebSpeech } from '../plugins/speech'
 import type { WebSignInOptions } from '../plugins/oauth/web'
 import { createWebQrDrawer, createWebScanner } from '../plugins/qr/web'
 import { createWebCrypto } from './crypto'
@@ -26,7 +25,7 @@ import {
   createWebRandom,
 } from './media'
 import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
-import { webBadge, webChat, webHealth, webInstaller, webSignIn } from './plugins'
+import { webBadge, webChat, webHealth, webInstaller, webSignIn, webSpeech } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -80,7 +79,7 @@ export function createWebPlatform(
     navBar: createNavBar(nav),
     watch: createWebWatch(system.profile, storage),
     chat: webChat({ url: '', token: () => '', clientId: push.getClientId, ...app.chat }),
-    speech: createWebSpeech(),
+    speech: webSpeech(),
     health: health.health,
     crypto: createWebCrypto(),
     installer: webInstaller(ui),

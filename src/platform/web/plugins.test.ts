@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '../types'
-import { onFirstUse, webBadge, webChat, webHealth, webInstaller } from './plugins'
+import { onFirstUse, webBadge, webChat, webHealth, webInstaller, webSpeech } from './plugins'
 import { createWebPush } from './native'
 
 // a panel's first import compiles a component: seconds on a busy machine
@@ -122,6 +122,38 @@ describe('the plug-ins in the browser', () => {
     await channel.open()
     expect(channel.state).toBe('open')
     expect(await chat.pushClientId()).toBe('cid-1')
+  })
+
+  it('hears the recognizer with the listeners registered before it loaded', async () => {
+    const speech = webSpeech()
+    const heard = vi.fn()
+    speech.on('recognition', heard)
+    const started = new Promise((r) => {
+      speech.start({ engine: 'baidu', lang: 'zh-cn', userInterface: false, continue: true }, r)
+    })
+    await started
+    const panel = document.querySelector('.speech-sim') as HTMLElement
+    panel.querySelector('input')!.value = '体温36.5度'
+    ;(panel.querySelector('.speech-sim-say') as HTMLElement).click()
+    expect(heard).toHaveBeenCalledWith({ result: '体温36.5度' })
+    speech.stop()
+    expect(document.querySelector('.speech-sim')).toBeNull()
+  })
+
+  it('a recognizer that cannot start tells fail while it loads, and throws once it is there', async () => {
+    const refused = new Error('not allowed')
+    class Refusing {
+      constructor() {
+        throw refused
+      }
+    }
+    const win = Object.assign(Object.create(window), { SpeechRecognition: Refusing, document })
+    const speech = webSpeech(win as Window)
+    const opts = { engine: 'baidu', lang: 'en-us', userInterface: false, continue: true }
+    const fail = vi.fn()
+    speech.start(opts, undefined, fail)
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledWith(refused), SLOW)
+    expect(() => speech.start(opts)).toThrow(refused)
   })
 
   it('tells that a silent install would start, once the installer is there', async () => {

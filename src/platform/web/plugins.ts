@@ -9,6 +9,7 @@ import { Channel, createTypewriter } from '../plugins/chat/channel'
 import type { HealthStore } from '../plugins/health/types'
 import { BADGE_PLUGIN, type Badge } from '../plugins/launcher/types'
 import type { MiniProgramKit, OAuth, Share } from '../plugins/oauth/types'
+import type { Speech } from '../plugins/speech'
 import type { UpdateInstaller } from '../plugins/updateInstaller'
 import type { createWebSignIn, WebSignInOptions } from '../plugins/oauth/web'
 import { isPhoneProfile, maxColumnWidth } from '../device'
@@ -150,6 +151,38 @@ export function webChat(opts: WebChatOptions): CloudChat {
         },
       }
     },
+  }
+}
+
+/**
+ * The speech recognizer. A listener's registration loads it (the chat registers as it opens), so
+ * by the first tap on the microphone it is there and a start that cannot work throws at once, as
+ * the recognizer's own does; a start made before that waits for it and tells a failure to `fail`.
+ */
+export function webSpeech(win: Window = window): Speech {
+  let loaded: Speech | undefined
+  const sim = onFirstUse(() =>
+    import('../plugins/speech').then((m) => (loaded = m.createWebSpeech(win))),
+  )
+  const call = (fn: (s: Speech) => void) => (loaded ? fn(loaded) : sim.later(fn))
+  return {
+    service: 'browser',
+    start(opts, success, fail) {
+      if (loaded) return loaded.start(opts, success, fail)
+      sim.ready().then(
+        (s) => {
+          try {
+            s.start(opts, success, fail)
+          } catch (err) {
+            fail?.(err as Error)
+          }
+        },
+        (err: Error) => fail?.(err),
+      )
+    },
+    stop: () => call((s) => s.stop()),
+    on: (event, cb) => call((s) => s.on(event, cb)),
+    off: (event, cb) => call((s) => s.off(event, cb)),
   }
 }
 
