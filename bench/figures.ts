@@ -8,6 +8,7 @@ import {
   type BuildInfo,
   type Bytes,
 } from './build'
+import type { HealthSyncFigures } from './healthSync'
 import type { HeapRun } from './heap'
 import type { LoadRun } from './load'
 import type { SwipeRun } from './page'
@@ -17,7 +18,7 @@ import { median, quantile, round, type Timing } from './stats'
 type Failed = { error: string }
 type Maybe<T> = T | Failed | undefined
 
-export type MicroFigures = Record<string, Record<string, Timing | number>>
+export type MicroFigures = Record<string, Record<string, unknown>>
 
 export interface Results {
   app: BuildInfo
@@ -36,6 +37,9 @@ const TARGET = {
   heapShare: 0.05,
   heapBytes: 500 * 1024,
   parsedPerSecond: 20000,
+  syncMs: 1000,
+  /** Five years' run against one year's: linear growth with some room for a slow start. */
+  syncGrowth: 5.5,
 }
 const FRAME_MS = 1000 / 60
 const HOME = 'src/pages/index/index.vue'
@@ -263,7 +267,35 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
         ok: perSecond >= TARGET.parsedPerSecond,
       })
     }
+    const sync = r.micro.healthSync as unknown as HealthSyncFigures | undefined
+    if (sync) rows.push(...healthSyncRows(sync))
     summary.micro = r.micro
   }
   return { rows, summary }
+}
+
+/** The five-year run of each direction against its goal, and how the time grows with the years. */
+function healthSyncRows(sync: HealthSyncFigures): Row[] {
+  const last = sync.years.length - 1
+  const years = sync.years[last]
+  return (['export', 'import'] as const).flatMap((dir) => {
+    const ms = sync[`${dir}Ms`]
+    const growth = ms[last] / ms[0]
+    const what = dir === 'export' ? 'app → simulated store' : 'simulated store → app'
+    return [
+      {
+        figure: `Health ${dir}, ${years} years (${sync[`${dir}Written`][last]} records, ${what})`,
+        value: fmt.ms(ms[last]),
+        check: `≤ ${TARGET.syncMs} ms`,
+        ok: ms[last] <= TARGET.syncMs,
+      },
+      {
+        figure: `Health ${dir} by years (${sync.years.join(', ')})`,
+        value: ms.map((m) => m.toFixed(0)).join(' / ') + ' ms',
+        reference: `${years} years / 1 year`,
+        check: `${fmt.ratio(growth)} (linear: ≤ ${TARGET.syncGrowth}×)`,
+        ok: growth <= TARGET.syncGrowth,
+      },
+    ]
+  })
 }

@@ -1,11 +1,12 @@
 /**
  * Node micro-benchmark of the home's month build with the app's own modules: the cells of a month
- * answer, the calendar's index of them and the grid of one month; and the voice-command parser's
- * throughput. Prints one JSON line.
+ * answer, the calendar's index of them and the grid of one month; the voice-command parser's
+ * throughput; and the manual Health sync runs over one to five years. Prints one JSON line.
  */
 import { readMonthCalendarData, type MonthCalendarData } from '@/libs/dayLog'
 import { getMonthDays, initCustomData, type MonthOptions } from '@/components/mr-calendar/month'
 import { processCustomDate } from '@/components/period-view/calendar'
+import { healthSyncFigures } from './healthSync'
 import { fullMonth, MONTH, tenYears, TODAY } from './fixtures'
 import { timeCalls, type Timing } from './stats'
 import { parserFigures } from './voiceCommands'
@@ -42,4 +43,5 @@ for (const [name, answer] of Object.entries(cases)) {
   }
 }
 out.voiceCommands = { ...parserFigures() }
-console.log(JSON.stringify(out))
+const sync = await healthSyncFigures()
+console.log(JSON.stringify({ ...out, healthSync: sync }))

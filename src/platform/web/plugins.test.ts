@@ -128,7 +128,7 @@ describe('the plug-ins in the browser', () => {
     const speech = webSpeech()
     const heard = vi.fn()
     speech.on('recognition', heard)
-    const started = new Promise((r) => {
+    const started = new Promise<void>((r) => {
       speech.start({ engine: 'baidu', lang: 'zh-cn', userInterface: false, continue: true }, r)
     })
     await started
