@@ -8,6 +8,7 @@ import {
   type BuildInfo,
   type Bytes,
 } from './build'
+import type { ChatRun } from './chat'
 import type { HealthSyncFigures } from './healthSync'
 import type { HeapRun } from './heap'
 import type { LoadRun } from './load'
@@ -23,8 +24,17 @@ export type MicroFigures = Record<string, Record<string, unknown>>
 export interface Results {
   app: BuildInfo
   bare: BuildInfo
+  /** The bare page that draws the chart page's chart. */
+  chart: BuildInfo
   runs: number
+  /** Every route of the pages table, and the tab pages. */
+  routes: string[]
+  tabRoutes: string[]
+  chartRoute: string
   loads?: Maybe<{ home: LoadRun[]; bare: LoadRun[] }>
+  tabs?: Maybe<Record<string, LoadRun>>
+  charts?: Maybe<{ page: LoadRun[]; bare: LoadRun[] }>
+  chat?: Maybe<ChatRun>
   swipes?: Maybe<SwipeRun[]>
   heap?: Maybe<HeapRun>
   micro?: Maybe<MicroFigures>
@@ -37,12 +47,22 @@ const TARGET = {
   heapShare: 0.05,
   heapBytes: 500 * 1024,
   parsedPerSecond: 20000,
+  chartTime: 1.5,
   syncMs: 1000,
   /** Five years' run against one year's: linear growth with some room for a slow start. */
   syncGrowth: 5.5,
 }
 const FRAME_MS = 1000 / 60
 const HOME = 'src/pages/index/index.vue'
+/** The pages that draw charts: the analysis pages and the chat's command results. */
+const CHART_PAGES = /^pages\/(healthAnalyzer\/|chat\/chat$)/
+const CHART_LIBRARY = /node_modules\/(echarts|zrender)\//
+const CHART_VIEW = 'src/components/chart-view/chart-view.vue'
+const SHOW_FETCH_MS = 1000
+
+/** The chunk of a route's page: `src/<route>.vue`, or `src/<route>/index.vue` for a folder. */
+const pageChunk = (info: BuildInfo, route: string) =>
+  chunkOf(info, `src/${route}.vue`) ?? chunkOf(info, `src/${route}/index.vue`)
 
 function failed<T>(v: Maybe<T>): v is Failed | undefined {
   return v === undefined || (typeof v === 'object' && v !== null && 'error' in v)
@@ -120,6 +140,8 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
   Object.assign(summary, { homeBytes: home, bareBytes: floor, bytesRatio, bytesSource: source })
   Object.assign(summary, { graphFiles: graphHome, leaks })
 
+  rows.push(...tabRows(r, floor), ...chartRows(r))
+
   // time to the calendar
   if (failed(r.loads)) {
     rows.push({ figure: 'time to calendar', value: 'n/a: ' + firstLine(why(r.loads)), ok: false })
@@ -163,6 +185,8 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
     summary.pairRatios = pairs.map((x) => round(x))
     summary.loadRuns = home.map((x) => round(x.ready))
   }
+
+  rows.push(...chatRows(r))
 
   // swipes
   if (failed(r.swipes)) {
@@ -298,4 +322,125 @@ function healthSyncRows(sync: HealthSyncFigures): Row[] {
       },
     ]
   })
+}
+
+/** Each tab page opened cold: what it loaded before it showed, beside the bare page. */
+function tabRows(r: Results, floor: Bytes): Row[] {
+  const entry = entryChunk(r.app)
+  return r.tabRoutes.map((route) => {
+    const chunk = pageChunk(r.app, route)
+    const graph = sum(r.app, graphFiles(r.app, chunk ? [entry, chunk] : [entry]))
+    const run = failed(r.tabs) ? undefined : r.tabs[route]
+    if (!run)
+      return {
+        figure: `tab ${route}: JS+CSS before shown, gzip`,
+        value: 'n/a: ' + firstLine(why(r.tabs)),
+        reference: `build graph ${fmt.kB(graph.gzip)}`,
+        ok: false,
+      }
+    const bytes = sum(r.app, loadedFiles(run))
+    const ratio = bytes.gzip / floor.gzip
+    return {
+      figure: `tab ${route}: JS+CSS before shown, gzip (network; shown at ${fmt.ms(run.ready)})`,
+      value: fmt.kB(bytes.gzip),
+      reference: `bare ${fmt.kB(floor.gzip)}, build graph ${fmt.kB(graph.gzip)}`,
+      check: `${fmt.ratio(ratio)} (≤ ${TARGET.bytes}×)`,
+      ok: ratio <= TARGET.bytes,
+    }
+  })
+}
+
+/** The chart page beside the bare chart page, and where the chart library can come in. */
+function chartRows(r: Results): Row[] {
+  const rows: Row[] = []
+  if (failed(r.charts)) {
+    rows.push({
+      figure: 'time to chart drawn',
+      value: 'n/a: ' + firstLine(why(r.charts)),
+      ok: false,
+    })
+  } else {
+    const page = median(r.charts.page.map((x) => x.ready))
+    const bare = median(r.charts.bare.map((x) => x.ready))
+    const ratio = page / bare
+    rows.push(
+      {
+        figure: `time to chart drawn, ${r.chartRoute} (median of ${r.charts.page.length})`,
+        value: fmt.ms(page),
+        reference: `bare chart page ${fmt.ms(bare)}`,
+        check: `${fmt.ratio(ratio)} (≤ ${TARGET.chartTime}×)`,
+        ok: ratio <= TARGET.chartTime,
+      },
+      {
+        // the analysis pages fetch 1000 ms after they show, as they are meant to
+        figure: `the same less the page's ${SHOW_FETCH_MS} ms wait before its fetch`,
+        value: fmt.ms(page - SHOW_FETCH_MS),
+        check: fmt.ratio((page - SHOW_FETCH_MS) / bare),
+      },
+      {
+        figure: 'chart page JS+CSS before the chart drawn, gzip (network)',
+        value: fmt.kB(sum(r.app, loadedFiles(r.charts.page[0])).gzip),
+        reference: `bare chart page ${fmt.kB(sum(r.chart, loadedFiles(r.charts.bare[0])).gzip)}`,
+      },
+    )
+  }
+  // by the build graph: the library only behind the chart view's own import, the view only in
+  // the pages that draw charts
+  const entry = entryChunk(r.app)
+  const withLibrary: string[] = []
+  const withView: string[] = []
+  for (const route of r.routes) {
+    const chunk = pageChunk(r.app, route)
+    const closure = staticClosure(r.app, chunk ? [entry, chunk] : [entry])
+    const ids = closure.flatMap((c) => Object.keys(r.app.chunks[c].modules))
+    if (ids.some((id) => CHART_LIBRARY.test(id))) withLibrary.push(route)
+    if (ids.includes(CHART_VIEW) && !CHART_PAGES.test(route)) withView.push(route)
+  }
+  rows.push(
+    {
+      figure: 'pages with the chart library in their static closure',
+      value: withLibrary.length ? withLibrary.join(', ') : 'none',
+      reference: 'loaded by the chart view on its first chart',
+      ok: withLibrary.length === 0,
+    },
+    {
+      figure: 'pages without charts that bring the chart view',
+      value: withView.length ? withView.join(', ') : 'none',
+      ok: withView.length === 0,
+    },
+  )
+  return rows
+}
+
+function chatRows(r: Results): Row[] {
+  if (failed(r.chat))
+    return [{ figure: 'chat', value: 'n/a: ' + firstLine(why(r.chat)), ok: false }]
+  const c = r.chat
+  const chunk = median(c.chunkToScreen)
+  const frames = (figure: string, longest: number, long: number): Row => ({
+    figure,
+    value: fmt.ms(longest),
+    reference: `${long} frames missed`,
+    check: `no frame over one (gap ≤ ${fmt.ms(FRAME_MS * 1.5)})`,
+    ok: long === 0,
+  })
+  return [
+    {
+      figure: `chat: first streamed chunk → its text drawn (median of ${c.chunkToScreen.length})`,
+      value: fmt.ms(chunk),
+      reference: `max ${fmt.ms(Math.max(...c.chunkToScreen))}`,
+      check: `≤ ${fmt.ms(FRAME_MS)}`,
+      ok: chunk <= FRAME_MS,
+    },
+    frames(
+      `chat: ${c.messages} kept messages scrolled, longest frame`,
+      c.scrollLongestFrame,
+      c.scrollLongFrames,
+    ),
+    frames(
+      `chat: a reply streamed onto ${c.messages} messages, longest frame`,
+      c.appendLongestFrame,
+      c.appendLongFrames,
+    ),
+  ]
 }

@@ -80,7 +80,8 @@ interface Reply {
 
 export class ColdLoader {
   private seq = 0
-  private runs = 0
+  /** Loads of every loader of this process: the servers keep each run's figures by its id. */
+  private static runs = 0
   private readonly waiting = new Map<number, (reply: Reply) => void>()
 
   private constructor(
@@ -135,17 +136,25 @@ export class ColdLoader {
   }
 
   /**
-   * Opens `origin` + `hash` cold and waits for the figures: at the calendar drawn ("drawn") or at
-   * the first contentful paint ("paint"). `stored` are the app's values.
+   * Opens `origin` + `hash` cold and waits for the figures: at the calendar drawn ("drawn"), at
+   * the first contentful paint ("paint"), at the page of the hash's route drawn ("page") or at a
+   * chart's line of the colour `stroke` drawn ("chart"). `stored` are the app's values.
    */
   async load(
     origin: string,
-    opts: { hash?: string; wait: 'drawn' | 'paint'; stored?: Record<string, unknown> },
+    opts: {
+      hash?: string
+      wait: 'drawn' | 'paint' | 'page' | 'chart'
+      stroke?: string
+      stored?: Record<string, unknown>
+    },
   ): Promise<LoadRun> {
-    const run = `${process.pid}-${++this.runs}`
+    const run = `${process.pid}-${++ColdLoader.runs}`
     const url = benchUrl(origin, opts.hash ?? '', opts.stored, {
       'bench-run': run,
       'bench-wait': opts.wait,
+      ...(opts.wait === 'page' ? { 'bench-route': (opts.hash ?? '').replace(/^#\//, '') } : {}),
+      ...(opts.stroke ? { 'bench-stroke': opts.stroke } : {}),
     })
     const { browserContextId } = await this.send<{ browserContextId: string }>(
       'Target.createBrowserContext',

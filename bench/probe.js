@@ -1,15 +1,19 @@
 // Runs in the page before the app's first script: the bench servers inline it into the page
 // (see BenchProbe in page.ts).
 // - bench-seed in the address (base64url JSON): the app's stored values, written before it runs.
-// - bench-run: a load no driver watches (load.ts); once the page is ready (bench-wait "drawn" or
-//   "paint") and its network quiet, the figures are posted to the bench server.
+// - bench-run: a load no driver watches (load.ts); once the page is ready (bench-wait "drawn",
+//   "paint", "page": the page of the route bench-route drawn, or "chart": a chart's line drawn)
+//   and its network quiet, the figures are posted to the bench server.
+// - chunk: armed by a driver before a chat message is sent; when the first streamed chunk with
+//   text reaches the page's reader (at), and when the frame with its text in the last assistant
+//   bubble has been drawn (shown).
 // - seen/drawn: when the current month page first has period or predicted-period cells, and
 //   when the frame that shows them has been drawn, also told on the console ("bench:drawn") for
 //   a driven page, so the driver can wait for it without evaluating anything in the page.
 // - swipes: for each page turn a swipe starts, when the turn's step ran and when the frame with
 //   its month was drawn. The turn's timer (armed in the pointer-up handler) is moved to a frame
 //   start, so the figure is the work of the step and its frame, not the wait for vsync.
-// - startFrames/stopFrames: the longest gap between frames while the recorder runs.
+// - startFrames/stopFrames: the longest gap between frames while the recorder runs (gaps: all).
 ;(() => {
   const params = new URLSearchParams(location.search)
   if (params.has('bench-seed')) seed(params.get('bench-seed') ?? '')
@@ -32,16 +36,25 @@
   let worst = 0
   const tick = (t) => {
     if (!recording) return
-    if (last) worst = Math.max(worst, t - last)
+    if (last) {
+      worst = Math.max(worst, t - last)
+      probe.gaps.push(t - last)
+    }
     last = t
     requestAnimationFrame(tick)
   }
 
   const probe = {
+    chunk: null,
+    armChunk() {
+      probe.chunk = { at: 0, shown: 0, text: '' }
+    },
     seen: 0,
     drawn: 0,
     swipes: [],
+    gaps: [],
     startFrames() {
+      probe.gaps = []
       recording = true
       last = 0
       worst = 0
@@ -70,6 +83,36 @@
     attributes: true,
     attributeFilter: ['class'],
   })
+
+  // a chart is drawn once its line (the stroke colour bench-stroke, four segments or more) is in
+  // the document and that frame is drawn
+  if (params.get('bench-wait') === 'chart') {
+    const stroke = params.get('bench-stroke')
+    const drawnLine = () =>
+      [...document.querySelectorAll('svg path')].some(
+        (p) =>
+          p.getAttribute('stroke') === stroke &&
+          p.getAttribute('fill') === 'none' &&
+          ((p.getAttribute('d') ?? '').match(/[CL]/g) ?? []).length >= 4,
+      )
+    const chart = new MutationObserver(() => {
+      if (!drawnLine()) return
+      chart.disconnect()
+      afterFrame(report)
+    })
+    chart.observe(document, { subtree: true, childList: true, attributes: true })
+  }
+
+  // a page is shown once its host holds the page's own element and that frame is drawn
+  if (params.get('bench-wait') === 'page') {
+    const host = `.page-host[data-route="${params.get('bench-route')}"]`
+    const page = new MutationObserver(() => {
+      if (!document.querySelector(`${host} > :not(.page-pull, .page-failed)`)) return
+      page.disconnect()
+      afterFrame(report)
+    })
+    page.observe(document, { subtree: true, childList: true })
+  }
 
   new PerformanceObserver((list, obs) => {
     const fcp = list.getEntriesByName('first-contentful-paint')[0]
@@ -116,6 +159,30 @@
       seen = n
     }
     check()
+  }
+
+  // the first text chunk a reader hands the app, then each frame until the bubble shows it
+  const read = ReadableStreamDefaultReader.prototype.read
+  ReadableStreamDefaultReader.prototype.read = function (...args) {
+    return read.apply(this, args).then((r) => {
+      const c = probe.chunk
+      if (c && !c.at && r.value) {
+        const m = /"content":"((?:[^"\\]|\\.)+)"/.exec(new TextDecoder().decode(r.value))
+        if (m) {
+          c.at = performance.now()
+          c.text = JSON.parse(`"${m[1]}"`)
+            .replace(/[\s*#|`>_-]/g, '')
+            .slice(0, 2)
+          requestAnimationFrame(function look() {
+            const bubbles = document.querySelectorAll('.chat-bubble.from-ai .bubble-body')
+            const last = bubbles[bubbles.length - 1]
+            if (last?.textContent.includes(c.text)) whenDrawn((t) => (c.shown = t))
+            else requestAnimationFrame(look)
+          })
+        }
+      }
+      return r
+    })
   }
 
   let armed = false

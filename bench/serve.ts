@@ -1,7 +1,7 @@
 /**
- * The stand-in server with the bench's own build of the app, and a plain static server of the
- * same kind for the bare page, both on loopback. Prints one line with both addresses.
- * BENCH_APP_DIR and BENCH_BARE_DIR name the built folders.
+ * The stand-in server with the bench's own build of the app, and plain static servers of the
+ * same kind for the bare page and the bare chart page, all on loopback. Prints one line with the
+ * addresses. BENCH_APP_DIR, BENCH_BARE_DIR and BENCH_CHART_DIR name the built folders.
  */
 import { readFileSync } from 'node:fs'
 import { serve } from '@hono/node-server'
@@ -13,7 +13,9 @@ import { createServer } from '../server/app'
 
 const appDir = process.env.BENCH_APP_DIR
 const bareDir = process.env.BENCH_BARE_DIR
-if (!appDir || !bareDir) throw new Error('BENCH_APP_DIR and BENCH_BARE_DIR are required')
+const chartDir = process.env.BENCH_CHART_DIR
+if (!appDir || !bareDir || !chartDir)
+  throw new Error('BENCH_APP_DIR, BENCH_BARE_DIR and BENCH_CHART_DIR are required')
 
 const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
 // the figures posted by the loads no driver watches, by run
@@ -45,6 +47,7 @@ function withStatic<E extends Env>(app: Hono<E>, dir: string): Hono<E> {
 const { app } = createServer({ testMode: true })
 withStatic(app, appDir)
 const bare = withStatic(new Hono(), bareDir)
+const chart = withStatic(new Hono(), chartDir)
 
 function listen(fetch: Hono['fetch']): Promise<ReturnType<typeof serve>> {
   return new Promise((resolve) => {
@@ -52,9 +55,10 @@ function listen(fetch: Hono['fetch']): Promise<ReturnType<typeof serve>> {
   })
 }
 
-const servers = [await listen(app.fetch), await listen(bare.fetch)]
-const [appPort, barePort] = servers.map((s) => (s.address() as AddressInfo).port)
-console.log(`bench servers app=http://127.0.0.1:${appPort}/ bare=http://127.0.0.1:${barePort}/`)
+const servers = [await listen(app.fetch), await listen(bare.fetch), await listen(chart.fetch)]
+const [appPort, barePort, chartPort] = servers.map((s) => (s.address() as AddressInfo).port)
+const at = (port: number) => `http://127.0.0.1:${port}/`
+console.log(`bench servers app=${at(appPort)} bare=${at(barePort)} chart=${at(chartPort)}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
