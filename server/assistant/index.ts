@@ -27,8 +27,8 @@ const migrations = [
 export const assistant: Area = {
   name: 'assistant',
   migrations,
-  routes: (app) => {
+  routes: (app, opts) => {
     messageRoutes(app)
-    assistantRoutes(app)
+    assistantRoutes(app, opts)
   },
 }

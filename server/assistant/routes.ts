@@ -1,4 +1,4 @@
-import type { App } from '../types'
+import type { App, ServerOptions } from '../types'
 import { body, fail, ok } from '../reply'
 import { logMessage } from './messages'
 import { MAX_REPORT_SECONDS, quotaOf, spend } from './quota'
@@ -7,13 +7,27 @@ import { runSentence } from './semantic'
 /** Longest sentence the quick-command service reads. */
 const MAX_SENTENCE = 500
 
-export function assistantRoutes(app: App) {
+export function assistantRoutes(app: App, opts: ServerOptions = {}) {
+  // the result a test gave `/__test/semantic-result`, answered once to a sentence marked "[[scripted]]"
+  let scripted: Record<string, unknown> | undefined
+  if (opts.testMode) {
+    app.post('/__test/semantic-result', async (c) => {
+      scripted = await body(c)
+      return c.json({ ok: true })
+    })
+  }
+
   app.post('/api/ai/semantic-command/', async (c) => {
     const b = await body(c)
     const text = typeof b.text === 'string' ? b.text.trim() : ''
     if (!text || text.length > MAX_SENTENCE) return fail(c, 'text must be 1 to 500 characters')
     const db = c.get('db')
     const user = c.get('user')
+    if (scripted && text.includes('[[scripted]]')) {
+      const result = scripted
+      scripted = undefined
+      return ok(c, { ...result, quota: quotaOf(db, user.id) })
+    }
     if (quotaOf(db, user.id).mcp_daily_remaining <= 0) {
       return ok(c, { intent: 'chat', message: '', quota: quotaOf(db, user.id) })
     }

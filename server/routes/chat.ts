@@ -18,8 +18,19 @@ interface Turn {
   content: string
 }
 
-/** Test-mode markers in the user's last message, each giving one hard case of the service. */
-const MARKERS = ['no-chunks', 'error', 'illegal', 'insufficient', 'summarize', 'stall'] as const
+/**
+ * Test-mode markers in the user's last message, each giving one hard case of the service;
+ * "scripted" answers the reply a test gave `/__test/chat-reply` (once).
+ */
+const MARKERS = [
+  'no-chunks',
+  'error',
+  'illegal',
+  'insufficient',
+  'summarize',
+  'stall',
+  'scripted',
+] as const
 type Marker = (typeof MARKERS)[number]
 
 /** How long a stalled stream stays silent: past the app's 30 s stream time-out. */
@@ -48,19 +59,21 @@ interface Answer {
   /** Extra members of the last chunk or of the completion. */
   extra: Record<string, unknown>
   finish: 'stop' | 'content_filter'
+  /** Characters a chunk: a scripted reply is long, and streams in larger ones. */
+  chunkSize?: number
 }
 
-function answerFor(text: string, markers: Set<Marker>): Answer {
+function answerFor(text: string, markers: Set<Marker>, scripted?: string): Answer {
   const lang = languageOf(text)
   if (markers.has('illegal'))
     return { reply: REFUSAL[lang], extra: { illegal: true }, finish: 'content_filter' }
   if (markers.has('insufficient')) {
     return { reply: NO_CREDITS[lang], extra: { insufficient_score: true }, finish: 'stop' }
   }
-  const reply = markers.has('no-chunks') ? '' : cannedReply(text)
+  const reply = markers.has('no-chunks') ? '' : (scripted ?? cannedReply(text))
   const extra: Record<string, unknown> = {}
   if (markers.has('summarize')) extra.summarize = `Summary: the user asked "${text.slice(0, 40)}".`
-  return { reply, extra, finish: 'stop' }
+  return { reply, extra, finish: 'stop', ...(scripted === undefined ? {} : { chunkSize: 97 }) }
 }
 
 const envelope = (model: string) => ({
@@ -90,7 +103,7 @@ function streamAnswer(c: Context, model: string, answer: Answer, markers: Set<Ma
       ...extra,
     })
   return streamSSE(c, async (stream) => {
-    const pieces = chunksOf(answer.reply)
+    const pieces = chunksOf(answer.reply, answer.chunkSize)
     const delay = chunkDelay()
     await stream.writeSSE({ data: chunk({ role: 'assistant' }, null) })
     for (let i = 0; i < pieces.length && !stream.aborted; i++) {
@@ -129,6 +142,15 @@ async function forward(c: Context, upstream: string, key: string, payload: unkno
 }
 
 export function chatRoutes(app: App, opts: ServerOptions = {}) {
+  let scripted: string | undefined
+  if (opts.testMode) {
+    app.post('/__test/chat-reply', async (c) => {
+      const reply = (await body(c)).reply
+      if (typeof reply !== 'string') return c.json({ detail: '需要 JSON 正文 { reply }' }, 400)
+      scripted = reply
+      return c.json({ ok: true })
+    })
+  }
   app.post(CHAT_PATH, async (c) => {
     const b = await body(c)
     const messages = readTurns(b.messages)
@@ -147,7 +169,9 @@ export function chatRoutes(app: App, opts: ServerOptions = {}) {
       opts.testMode ? MARKERS.filter((m) => last.includes(`[[${m}]]`)) : [],
     )
     const text = last.replace(/\[\[[a-z-]+\]\]/g, '').trim()
-    const answer = answerFor(text, markers)
+    const script = markers.has('scripted') ? scripted : undefined
+    if (markers.has('scripted')) scripted = undefined
+    const answer = answerFor(text, markers, script)
     if (stream) return streamAnswer(c, model, answer, markers)
     if (markers.has('error')) {
       return c.json({ error: { message: 'model service broke off', type: 'server_error' } }, 500)

@@ -1,7 +1,10 @@
 /** Her push messages: by type, one by one, marked read, and the unread count. */
 import type { App } from '../types'
 import type { Db } from '../db/connection'
-import { fail, ok } from '../reply'
+import { body, fail, ok } from '../reply'
+import { DEMO } from '../demo'
+import { findUserByName } from '../account/users'
+import { stamp } from '../relations/store'
 
 const TYPES = new Set([0, 2, 3])
 
@@ -83,5 +86,24 @@ export function pushRoutes(app: App) {
     if (type === null || !TYPES.has(type)) return fail(c, '消息类型不正确')
     db.run('UPDATE push_messages SET status = 1 WHERE user_id = ? AND status = 0', [uid])
     return ok(c, null, '已全部标记为已读')
+  })
+}
+
+/** Test mode: a message as the push service would leave it in her inbox (the demo account's by default). */
+export function pushTestHooks(app: App) {
+  app.post('/__test/push-message', async (c) => {
+    const b = await body(c)
+    const db = c.get('db')
+    const user = findUserByName(db, typeof b.username === 'string' ? b.username : DEMO.username)
+    const type = Number(b.msg_type ?? 3)
+    if (!user || !TYPES.has(type) || typeof b.title !== 'string' || typeof b.content !== 'string') {
+      return c.json({ detail: '需要 JSON 正文 { msg_type, title, content, username? }' }, 400)
+    }
+    const { lastId } = db.run(
+      `INSERT INTO push_messages (user_id, msg_type, title, content, created, status)
+       VALUES (?, ?, ?, ?, ?, 0)`,
+      [user.id, type, b.title, b.content, stamp(new Date())],
+    )
+    return c.json({ id: lastId })
   })
 }

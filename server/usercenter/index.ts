@@ -5,7 +5,7 @@
 import type { Area } from '../types'
 import type { Db } from '../db/connection'
 import { DEMO_USER_ID } from '../demo'
-import { pushRoutes } from '../routes/push'
+import { pushRoutes, pushTestHooks } from '../routes/push'
 import { badgeRoutes } from '../routes/badges'
 import { profileRoutes } from '../routes/profile'
 import { settingsRoutes } from '../routes/settings'
@@ -122,8 +122,9 @@ export const usercenter: Area = {
   name: 'usercenter',
   migrations,
   seed: seedDemo,
-  routes: (app) => {
+  routes: (app, opts) => {
     pushRoutes(app)
+    if (opts.testMode) pushTestHooks(app)
     badgeRoutes(app)
     profileRoutes(app)
     settingsRoutes(app)
