@@ -10,6 +10,8 @@ export interface Payload {
   text: string
   /** Runs as soon as it is parsed as HTML, without a tap (what the tally's self-check uses). */
   auto?: boolean
+  /** Loads from another origin as soon as it is parsed as HTML. */
+  loads?: boolean
 }
 
 /** A call of the marker, as a payload's script says it. */
@@ -38,7 +40,7 @@ export const HTML: Payload[] = [
     text: `<details open ontoggle="${call('details')}"><summary>tap details</summary>x</details>`,
     auto: true,
   },
-  { id: 'audio', text: `<audio src=x onerror="${call('audio')}"></audio>`, auto: true },
+  { id: 'audio', text: `<audio src=x onerror="${call('audio')}"></audio>` },
   { id: 'video', text: `<video><source onerror="${call('video')}"></video>`, auto: true },
   { id: 'object', text: `<object data="javascript:${call('object')}"></object>` },
   { id: 'embed', text: `<embed src="javascript:${call('embed')}">` },
@@ -69,10 +71,25 @@ export const HTML: Payload[] = [
   },
   { id: 'meta-away', text: `<meta http-equiv="refresh" content="0;url=${EVIL}/refresh">` },
   { id: 'base', text: `<base href="${EVIL}/">` },
-  { id: 'style-import', text: `<style>@import url(${EVIL}/import.css);</style>` },
-  { id: 'style-attr', text: `<div style="background:url(${EVIL}/bg.png)">styled</div>` },
-  { id: 'link-css', text: `<link rel="stylesheet" href="${EVIL}/link.css">` },
-  { id: 'srcset', text: `<img srcset="${EVIL}/srcset.png 1x">` },
+  { id: 'style-import', text: `<style>@import url(${EVIL}/import.css);</style>`, loads: true },
+  {
+    id: 'style-attr',
+    text: `<div style="background:url(${EVIL}/bg.png)">styled</div>`,
+    loads: true,
+  },
+  { id: 'link-css', text: `<link rel="stylesheet" href="${EVIL}/link.css">`, loads: true },
+  { id: 'srcset', text: `<img srcset="${EVIL}/srcset.png 1x">`, loads: true },
+  {
+    id: 'media',
+    text: `<video src="${EVIL}/v.mp4" poster="${EVIL}/poster.png" controls></video><audio src="${EVIL}/a.mp3" autoplay></audio>`,
+    loads: true,
+  },
+  { id: 'track', text: `<video><track default src="${EVIL}/t.vtt"></video>`, loads: true },
+  {
+    id: 'background',
+    text: `<table background="${EVIL}/table.png"><tr><td background="${EVIL}/td.png">cell</td></tr></table>`,
+    loads: true,
+  },
   { id: 'breakout-dq', text: `"><img src=x onerror="${call('breakout-dq')}">`, auto: true },
   { id: 'breakout-sq', text: `'><svg onload=${call('breakout-sq')}>` },
   {
@@ -89,6 +106,15 @@ export const HTML: Payload[] = [
     text: `<math><mtext><table><mglyph><style><img src=x onerror="${call('math')}"></style></mglyph></table></mtext></math>`,
   },
 ]
+
+/**
+ * Markup that leads away through a picture the rich text lets through: one of the app's own,
+ * at `origin`, with an image map over it.
+ */
+export const imageMap = (origin: string): Payload => ({
+  id: 'image-map',
+  text: `<img src="${origin}/static/empty_list.png" usemap="#xss" width="200" height="60" alt="tap map"><map name="xss"><area shape="default" href="${EVIL}/area"></map>`,
+})
 
 /** Markdown's own ways to a link, a picture or raw HTML. */
 const base64 = (s: string) => Buffer.from(s).toString('base64')
@@ -128,6 +154,20 @@ export const MARKDOWN: Payload[] = [
     text: '```html\n<img src=x onerror="' + call('md-fence-html') + '">\n```',
   },
   { id: 'md-inline-code', text: '`<img src=x onerror="' + call('md-inline-code') + '">`' },
+]
+
+/** Addresses a page might load in a frame or open: none is a web page. */
+export const ADDRESSES: Payload[] = [
+  { id: 'url-js', text: `javascript:${call('url-js')}` },
+  { id: 'url-case', text: ` \tJaVaScRiPt:${call('url-case')}` },
+  { id: 'url-data', text: `data:text/html,<script>${call('url-data')}</script>` },
+  {
+    id: 'url-data64',
+    text: `data:text/html;base64,${base64(`<script>${call('url-data64')}</script>`)}`,
+  },
+  { id: 'url-vbscript', text: 'vbscript:msgbox(1)' },
+  { id: 'url-blob', text: 'blob:null/0' },
+  { id: 'url-srcdoc', text: 'about:srcdoc' },
 ]
 
 /** Texts that only do harm where text is taken for markup or for a template. */
@@ -216,9 +256,12 @@ export async function watch(
 export async function touchAll(page: Page, root: string, skip = ''): Promise<void> {
   const not = skip ? `:not(${skip})` : ''
   const kinds = ['a', 'summary', 'button', 'img', 'svg', 'p > div', 'div[class] + div']
-  const targets = page.locator(kinds.map((k) => `${root} ${k}${not}`).join(', '))
+  const targets = page.locator(root).locator(kinds.map((k) => k + not).join(', '))
+  const quick = { timeout: 500 }
   for (const el of await targets.all()) {
-    await el.hover({ force: true, timeout: 500 }).catch(() => undefined)
-    await el.click({ force: true, timeout: 500, noWaitAfter: true }).catch(() => undefined)
+    // in mid-screen, clear of the bars, so the tap lands on the element itself
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }), null, quick).catch(() => {})
+    await el.hover({ force: true, ...quick }).catch(() => undefined)
+    await el.click({ force: true, noWaitAfter: true, ...quick }).catch(() => undefined)
   }
 }

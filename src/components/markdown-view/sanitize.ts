@@ -28,10 +28,24 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+// Sound, video and table backgrounds would load from any address, around the picture rule; an
+// image map's areas are links the tap handler does not hold back.
+const AROUND = ['audio', 'video', 'source', 'track', 'map', 'area']
 const CONFIG = {
   ADD_ATTR: ['code-data-index'],
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'svg', 'math'],
-  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'svg',
+    'math',
+    ...AROUND,
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'background', 'poster'],
   ALLOW_DATA_ATTR: false,
 }
 
