@@ -16,9 +16,12 @@ export interface UserBadge {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The badges to draw: neither hidden nor deleted, with a picture, in the server's order. */
-export function keptBadges(data: unknown): UserBadge[] {
-  if (!Array.isArray(data)) return []
+/**
+ * The badges to draw: neither hidden nor deleted, with a picture, in the server's order; null
+ * when the answer is no list of records.
+ */
+export function keptBadges(data: unknown): UserBadge[] | null {
+  if (!Array.isArray(data) || !data.every(isRecord)) return null
   return data.filter(
     (b): b is UserBadge =>
       isRecord(b) &&
