@@ -218,16 +218,16 @@ describe('advanced settings page against bad replies', () => {
     return { page, checked, rename }
   }
 
-  // the two reads come with every open: no reply leaves the placeholders without a word
+  // the two reads come with every open: a failure says so, the placeholders stay
   it.each(BAD_REPLIES)('the rename log: $name', async (reply) => {
     const { rename } = await openAdvanced(LAST_CHANGE, reply)
-    expectFailureEnd(p, reply, { quietWithoutReply: true })
+    expectFailureEnd(p, reply)
     expect(rename()).toBe('暂无改名记录')
   })
 
   it.each(BAD_REPLIES)('the push settings: $name', async (reply) => {
     const { checked } = await openAdvanced(PUSH, reply)
-    expectFailureEnd(p, reply, { quietWithoutReply: true })
+    expectFailureEnd(p, reply)
     expect(checked('is_period_push_enabled')).toBe(false)
   })
 

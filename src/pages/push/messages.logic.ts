@@ -21,18 +21,23 @@ export interface PushMessage {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
+const isText = (v: unknown) => typeof v === 'string'
+
 /** Only the number 0 is unread; any other value, or none, reads as read. */
 export const isUnread = (m: PushMessage) => m.status === 0
 
-/** The messages of a list reply: the list in `data` of the payload, records only. */
-export function readMessages(payload: unknown): PushMessage[] {
+/** The messages of a list reply: the list in `data` of the payload, records only; else null. */
+export function readMessages(payload: unknown): PushMessage[] | null {
   const list = isRecord(payload) ? payload.data : undefined
-  return Array.isArray(list) ? list.filter(isRecord).map((m) => m as PushMessage) : []
+  return Array.isArray(list) ? list.filter(isRecord).map((m) => m as PushMessage) : null
 }
 
-/** The loaded message of a detail reply, or an empty record. */
-export function readMessage(payload: unknown): PushMessage {
-  return isRecord(payload) ? (payload as PushMessage) : {}
+/** The loaded message of a detail reply; null when it has no id, title or text. */
+export function readMessage(payload: unknown): PushMessage | null {
+  const readable =
+    isRecord(payload) &&
+    (typeof payload.id === 'number' || [payload.title, payload.content].some(isText))
+  return readable ? (payload as PushMessage) : null
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')

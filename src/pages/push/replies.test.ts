@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
+import { mountPage } from '../../../test/page'
+import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
+import { switchLanguage } from '@/locales'
+import MyMessage from './myMessage.vue'
+import MessageDetail from './messageDetail.vue'
+import {
+  MARK_READ_PATH,
+  MESSAGE_DETAIL_PATH,
+  MESSAGE_LIST_PATH,
+  UNREAD_COUNT_PATH,
+} from './messages.logic'
+
+const MESSAGE = {
+  id: 3,
+  title: '经期提醒',
+  content: '快到了',
+  create: '2026-12-30 08:00:00',
+  status: 0,
+}
+let p: MemoryPlatform
+
+beforeEach(() => {
+  p = useMemoryPlatform({ profile: 'android', storage: { token: 'tok', user: { id: 7 } } })
+  switchLanguage('zh-CN')
+  p.http.reply('GET', MESSAGE_LIST_PATH, { code: 2000, data: { data: [MESSAGE] } })
+  p.http.reply('GET', UNREAD_COUNT_PATH, { code: 2000, data: { all: 1 } })
+  p.http.reply('GET', MESSAGE_DETAIL_PATH, { code: 2000, data: MESSAGE })
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function openInbox() {
+  const page = mountPage(MyMessage, { route: 'pages/push/myMessage' })
+  await flushPromises()
+  const titles = () => page.wrapper.findAll('.inbox-title').map((t) => t.text())
+  return { ...page, titles }
+}
+
+async function openDetail() {
+  const page = mountPage(MessageDetail, { route: 'pages/push/messageDetail', query: { mid: '3' } })
+  await flushPromises()
+  const value = (row: string) => page.wrapper.find(`.detail-${row} .detail-value`).text()
+  return { ...page, value }
+}
+
+describe('inbox against bad replies', () => {
+  const LISTED = ['经期提醒 (2026-12-30 08:00:00)']
+
+  // an empty tab would tell her she has no messages: a failed load says so and keeps the list
+  it.each(BAD_REPLIES)('the lists on a show: $name', async (reply) => {
+    const page = await openInbox()
+    answerBadly(p, 'GET', MESSAGE_LIST_PATH, reply)
+    page.show()
+    await flushPromises()
+    expectFailureEnd(p, reply)
+    expect(page.titles()).toEqual(LISTED)
+  })
+
+  // marked is marked: the rows with code 2000 are a success
+  it.each(REFUSING_REPLIES)('marking all read: $name', async (reply) => {
+    const page = await openInbox()
+    answerBadly(p, 'GET', MARK_READ_PATH, reply)
+    page.ctx.emit('navigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expectFailureEnd(p, reply, { success: ['已经将所有消息标记为已读'] })
+    expect(page.titles()).toEqual(LISTED)
+  })
+
+  // a launcher number: a failure leaves the last one without a word
+  it.each(BAD_REPLIES)('the unread count: $name', async (reply) => {
+    answerBadly(p, 'GET', UNREAD_COUNT_PATH, reply)
+    const page = await openInbox()
+    if (reply.ends === 'unauthorized') return expectFailureEnd(p, reply)
+    expect(p.ui.toasts).toEqual([])
+    expect(p.badge.history).toEqual([])
+    expect(page.titles()).toEqual(LISTED)
+  })
+})
+
+describe('message detail against bad replies', () => {
+  it.each(BAD_REPLIES)('loading the message: $name', async (reply) => {
+    answerBadly(p, 'GET', MESSAGE_DETAIL_PATH, reply)
+    await openDetail()
+    expectFailureEnd(p, reply)
+  })
+
+  // a 401 here says so and stays on the message
+  it.each(REFUSING_REPLIES)('marking it read: $name', async (reply) => {
+    const page = await openDetail()
+    answerBadly(p, 'GET', MARK_READ_PATH, reply)
+    page.ctx.emit('navigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expectFailureEnd(p, reply, { unauthorized: 'refusal', success: ['已经将消息标记为已读'] })
+    expect(page.value('status')).toBe('未读')
+    expect(page.value('title')).toBe('经期提醒')
+  })
+})
