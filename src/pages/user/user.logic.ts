@@ -21,8 +21,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * when the answer is no list of records.
  */
 export function keptBadges(data: unknown): UserBadge[] | null {
-  if (!Array.isArray(data) || !data.every(isRecord)) return null
-  return data.filter(
+  if (!Array.isArray(data)) return null
+  const list: unknown[] = data
+  if (list.some((b) => !isRecord(b))) return null
+  return list.filter(
     (b): b is UserBadge =>
       isRecord(b) &&
       b.is_hidden === false &&
