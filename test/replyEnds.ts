@@ -49,4 +49,6 @@ export function expectFailureEnd(p: MemoryPlatform, reply: BadReply, end: ReplyE
   if (reply.noReply && end.quietWithoutReply) return
   const text = shownFailure(p, end)
   expect(text, `a readable failure text, not ${JSON.stringify(text)}`).toSatisfy(readable)
+  // a success's data is no failure text
+  if (isSuccessCode(reply)) expect(text).not.toBe((reply.body as { data?: unknown }).data)
 }

@@ -13,7 +13,9 @@ function textOf(body: unknown): string {
  * that is not JSON is not shown). The account pages treat a 401 as any other refusal.
  */
 export function refusalText(reply: Reply, fallback: string): string {
-  return reply.kind === 'no-reply' ? fallback : textOf(reply.body) || fallback
+  // a success that could not be read carries no failure text of its own
+  const refused = reply.kind === 'refused' || reply.kind === 'unauthorized'
+  return (refused && textOf(reply.body)) || fallback
 }
 
 /** The `code` of a reply body, when it has one. */
