@@ -72,6 +72,18 @@ describe.each(RECOVERY)('%s page: the captcha against bad replies', (_name, comp
   })
 })
 
+describe('mobile binding page: a pull-down for a new captcha against bad replies', () => {
+  it.each(BAD_REPLIES)('$name', async (reply) => {
+    await open(BindMobile, 'pages/security/sendBindMobileCode')
+    answerBadly(p, 'GET', CAPTCHA, reply)
+    expect(p.nav.pullDown()).toBe(true)
+    await flushPromises()
+    expectFailureEnd(p, reply, { unauthorized: 'refusal' })
+    // the indicator stops turning
+    expect(p.nav.current()?.bar.refreshing).toBe(false)
+  })
+})
+
 describe('password recovery page: the mail against bad replies', () => {
   const TYPED = { username: 'mira', email: 'mira@x.cn', code: 'abcd' }
 
