@@ -169,6 +169,13 @@ test.describe('hostile text from outside', () => {
       const card = bubble(page, 3)
       await drawn(tally, expect(card).toContainText(END))
       await expect(card.locator('.chart-box svg')).toBeVisible()
+      // the list still follows the newest message, whatever ids a reply brought
+      const list = page.locator(`${chat} .msg-list`)
+      await expect
+        .poll(() => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight), {
+          timeout: 3000,
+        })
+        .toBeLessThan(4)
       // the chart's tooltip names the hovered column as text
       const box = (await card.locator('.chart-box').boundingBox())!
       const tipped = new Set<string>()

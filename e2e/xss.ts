@@ -90,6 +90,8 @@ export const HTML: Payload[] = [
     text: `<table background="${EVIL}/table.png"><tr><td background="${EVIL}/td.png">cell</td></tr></table>`,
     loads: true,
   },
+  // the chat scrolls to its newest message by this id
+  { id: 'clobber', text: '<p id="last-msg-item" name="last-msg-item">an id of the app</p>' },
   { id: 'breakout-dq', text: `"><img src=x onerror="${call('breakout-dq')}">`, auto: true },
   { id: 'breakout-sq', text: `'><svg onload=${call('breakout-sq')}>` },
   {
