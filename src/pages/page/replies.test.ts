@@ -13,6 +13,7 @@ import Period from './period.vue'
 import Advanced from './advanced.vue'
 import Version from './version.vue'
 import { takePendingPassword } from './pendingLogin'
+import { UPDATE_SETTINGS, createUpdateCheck } from '@/services/appUpdate'
 
 const REVIEW = 'api/app-settings/get-last-wechat-apple-review/'
 const USER = { id: 7, username: 'mia', menstrual_cycle: 30, menstrual_days: 5 }
@@ -253,7 +254,7 @@ describe('advanced settings page against bad replies', () => {
   })
 })
 
-describe('About page: the update check against bad replies', () => {
+describe('the update check against bad replies', () => {
   // the edition server's own success code is 0
   const editionReply = (r: BadReply): BadReply => {
     const body = r.body as { code?: unknown } | null
@@ -261,8 +262,19 @@ describe('About page: the update check against bad replies', () => {
       ? { ...r, body: { ...body, code: 0 } }
       : r
   }
+  const EDITION_REPLIES = BAD_REPLIES.map(editionReply)
+
+  // the check after the launch: it offers nothing and says nothing
+  it.each(EDITION_REPLIES)('at the launch: $name', async (reply) => {
+    p = useMemoryPlatform({ profile: 'android' })
+    answerBadly(p, 'GET', 'edition_manage/get_edition/', reply)
+    const result = await createUpdateCheck({ ...UPDATE_SETTINGS, baseUrl: 'https://e.example/' })()
+    expect(result).toMatchObject({ checked: true, updateAvailable: false })
+    expect([p.nav.log, p.installer.installs, p.ui.toasts, p.ui.modals]).toEqual([[], [], [], []])
+  })
+
   // not the app server's: a 401 is one more failed check
-  it.each(BAD_REPLIES.map(editionReply))('$name', async (reply) => {
+  it.each(EDITION_REPLIES)('from the About page: $name', async (reply) => {
     p = useMemoryPlatform({ profile: 'android' })
     answerBadly(p, 'GET', 'edition_manage/get_edition/', reply)
     const page = await open(Version, 'pages/page/version')
