@@ -196,6 +196,12 @@ test.describe('hostile text from outside', () => {
       await expect(modal).toContainText(HTML[0].text)
       await modal.locator('.ui-modal-cancel').click()
 
+      // kept, the conversation is drawn again from storage after a reload
+      await page.reload()
+      await drawn(tally, expect(bubble(page, 1)).toContainText(END))
+      await expect(bubble(page, 3)).toContainText(END)
+      expect(tally.hits).toEqual([])
+
       await go(page, 'pages/healthKit/logsList')
       const logs = host('pages/healthKit/logsList')
       await showsAll(page, logs, jobKinds)
