@@ -8,6 +8,11 @@ import { appPlugin } from '@/app/plugin'
 import DuoHome from './home.vue'
 import DuoTabBar from './DuoTabBar.vue'
 import { railItems, safeBottomOf, tapRailItem } from './rail'
+import { mountPage } from '../../../test/page'
+import { BAD_REPLIES, answerBadly, readable } from '../../../test/badReplies'
+import { toastTitles } from '../../../test/replyEnds'
+import { MONTH_PATH } from '@/components/period-view'
+import { DAY_PATH } from '@/components/period-view/model'
 
 enableAutoUnmount(afterEach)
 
@@ -131,5 +136,39 @@ describe('the dual-screen home', () => {
     p.system.resize(600, 900)
     await flushPromises()
     expect(wrapper.find('.duo-home').classes()).toContain('duo-wide')
+  })
+})
+
+describe('the dual-screen home against bad replies', () => {
+  // a success that carries nothing: the home changes nothing
+  const EMPTY = ['the right code, no data', 'the right code, data null']
+
+  it.each(BAD_REPLIES)('month load, $name: the home says why once', async (reply) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 17, 9, 30))
+    const p = useMemoryPlatform({
+      profile: 'duo',
+      system: { windowWidth: 900, windowHeight: 600 },
+      storage: { language: 'zh-CN', token: 'tok', user: { id: 7, username: 'mei' } },
+    })
+    p.http.reply('GET', DAY_PATH, { code: 2000, data: { sexual_log: [], daily_log: {} } })
+    answerBadly(p, 'GET', MONTH_PATH, reply)
+    const page = mountPage(DuoHome, { route: 'pages/duo/home' })
+    await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true), {
+      timeout: 4000,
+    })
+    page.hide()
+    page.show()
+    await flushPromises()
+    vi.useRealTimers()
+    expect(page.wrapper.find('.duo-rail').exists()).toBe(true)
+    expect(page.wrapper.findAll('.mr-calendar-item').length).toBeGreaterThan(27)
+    expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    // loads that arrive together open one login page
+    const logins = p.nav.log.filter((c) => c.url === '/pages/page/login')
+    expect(logins).toHaveLength(reply.ends === 'unauthorized' || reply.noReply ? 1 : 0)
+    const toasts = toastTitles(p)
+    if (EMPTY.includes(reply.name)) expect(toasts).toEqual([])
+    else expect(toasts.length > 0 && toasts.every((t) => readable(t))).toBe(true)
   })
 })

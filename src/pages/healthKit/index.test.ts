@@ -6,6 +6,8 @@ import { signInStandIn, useStandIn } from '../../../test/standin'
 import { DEMO } from '../../../server/demo'
 import { getNextDate, getTodayDate } from '@/utils/base'
 import Console from './index.vue'
+import { answerBadly, readable } from '../../../test/badReplies'
+import { REFUSING_REPLIES } from '../../../test/replyEnds'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -246,5 +248,34 @@ describe('against the stand-in server', () => {
     expect(data.sexual_log.map((l) => l.love_time)).toContain('06:45:00')
     await page.tap('检测 App 与 HealthKit 经期冲突')
     expect(page.text()).toContain('仅 HealthKit 有 0 天')
+  })
+})
+
+describe('an import against bad replies', () => {
+  const cases = ['api/user/start-cycle/', 'api/user/end-cycle/'].flatMap((path) =>
+    REFUSING_REPLIES.map((reply) => [path, reply.name, path, reply] as const),
+  )
+
+  it.each(cases)('%s, %s: the period is counted as failed', async (_, __, path, reply) => {
+    p.http.reply('GET', STATS, { code: 2000, data: { cycles: [] } })
+    p.http.reply('GET', MONTH, { code: 2000, data: { cycles: [], in_cycle_dates: [] } })
+    p.http.reply('POST', 'api/user/start-cycle/', OK)
+    p.http.reply('POST', 'api/user/end-cycle/', OK)
+    answerBadly(p, 'POST', path, reply)
+    p.health.seed([
+      { type: 'menstrualFlow', date: '2024-03-05', endDate: '2024-03-08', flow: 'light' },
+    ])
+    const page = await open()
+    await page.range('2024-03-01', '2024-03-31')
+    await page.strategy(3)
+    p.ui.answerNextModal({ confirm: true })
+    await page.tap('从 HealthKit 导入经期到本 App')
+    expect(page.text()).toContain('导入完成：成功 0，失败 1')
+    expect(p.ui.toasts.at(-1)?.title).toBe('导入失败')
+    // the access toast came before
+    expect(p.ui.toasts.slice(1).filter((t) => t.icon === 'success')).toEqual([])
+    expect(page.wrapper.find('.hkc-preview').text()).toSatisfy(readable)
+    expect(p.nav.log).toEqual([])
+    expect(page.button('从 HealthKit 导入经期到本 App').attributes('disabled')).toBeUndefined()
   })
 })

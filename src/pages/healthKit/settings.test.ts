@@ -6,6 +6,8 @@ import { switchLanguage } from '@/locales'
 import { markSyncedKeys } from '@/libs/function/healthKitAutoSync'
 import Settings from './settings.vue'
 import { lastDaysRange, strategyIndexOf } from './settings.logic'
+import { answerBadly, readable } from '../../../test/badReplies'
+import { REFUSING_REPLIES } from '../../../test/replyEnds'
 
 let p: MemoryPlatform
 const METRICS = 'api/daily-logs/get-my-weight-temperature-records/'
@@ -32,6 +34,7 @@ function open() {
   const w = page.wrapper
   return {
     ...page,
+    w,
     value: (cls: string) => w.find(`.${cls} .hk-value`).text(),
     async tap(cls: string) {
       await w.find(`.${cls}`).trigger('click')
@@ -164,4 +167,31 @@ describe('the auto-sync switch', () => {
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: 'Auto sync disabled', icon: 'none' })
     expect(p.storage.get('healthkit_settings')).toMatchObject({ autoSyncEnabled: false })
   })
+})
+
+describe('a manual import against bad replies', () => {
+  it.each(REFUSING_REPLIES)(
+    '$name: counts the day as failed, says so, stays usable',
+    async (reply) => {
+      p.health.seed([
+        { type: 'weight', date: '2024-04-20', value: 61, unit: 'kg', source: 'Scale' },
+      ])
+      p.http.reply('GET', METRICS, { code: 2000, data: { list: [] } })
+      answerBadly(p, 'POST', 'api/daily-log/', reply)
+      const page = open()
+      for (const kind of ['temperature', 'waist', 'sexual', 'period', 'symptom'])
+        await page.untick(kind)
+      p.ui.answerNextModal({ confirm: true })
+      await page.tap('hk-import')
+      expect(p.http.sent.some((r) => r.method === 'POST' && r.url.includes('api/daily-log/'))).toBe(
+        true,
+      )
+      expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
+      expect(p.nav.log).toEqual([])
+      expect(page.result()).toSatisfy(readable)
+      expect(page.result()).toContain('failed 1')
+      expect(p.ui.toasts.at(-1)?.title).toBe(page.result())
+      expect(page.w.find('.hk-import').attributes('disabled')).toBeUndefined()
+    },
+  )
 })
