@@ -263,7 +263,13 @@ describe('an import against bad replies', () => {
     p.http.reply('POST', 'api/user/end-cycle/', OK)
     answerBadly(p, 'POST', path, reply)
     p.health.seed([
-      { type: 'menstrualFlow', date: '2024-03-05', endDate: '2024-03-08', flow: 'light' },
+      {
+        type: 'menstrualFlow',
+        date: '2024-03-05',
+        endDate: '2024-03-08',
+        flow: 'light',
+        source: 'Flo',
+      },
     ])
     const page = await open()
     await page.range('2024-03-01', '2024-03-31')
