@@ -154,8 +154,9 @@ describe('the dual-screen home against bad replies', () => {
     p.http.reply('GET', DAY_PATH, { code: 2000, data: { sexual_log: [], daily_log: {} } })
     answerBadly(p, 'GET', MONTH_PATH, reply)
     const page = mountPage(DuoHome, { route: 'pages/duo/home' })
+    // the daily panel's first import can take seconds on a busy machine
     await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true), {
-      timeout: 4000,
+      timeout: 15_000,
     })
     page.hide()
     page.show()

@@ -29,8 +29,9 @@ let p: MemoryPlatform
 async function openHome() {
   const page = mountPage(IndexPage, { route: 'pages/index' })
   await flushPromises()
+  // the daily panel's first import can take seconds on a busy machine
   await vi.waitFor(() => expect(page.wrapper.find('.daily-panel').exists()).toBe(true), {
-    timeout: 4000,
+    timeout: 15_000,
   })
   await flushPromises()
   const w = page.wrapper
@@ -123,5 +124,27 @@ describe('the home against bad replies', () => {
     expect(toasts).toSatisfy((t: string[]) => t.length === 1 && readable(t[0]))
     expect(home.w.find('.period-card-tip').text()).toBe('大姨妈来了？')
     expect(home.w.find('.period-card-button img').attributes('src')).not.toContain('delete')
+  })
+
+  it.each(BAD_REPLIES)('period end, $name: an end not stored is not shown', async (reply) => {
+    const home = await openHome()
+    await home.cell(2).trigger('click')
+    await flushPromises()
+    const asked = home.w.find('.period-card-tip').text()
+    answerBadly(p, 'POST', 'api/user/end-cycle/', reply)
+    await home.w.find('.period-card-button').trigger('click')
+    await flushPromises()
+    expect(p.http.sent.some((r) => r.url.endsWith('api/user/end-cycle/'))).toBe(true)
+    const toasts = toastTitles(p)
+    if (reply.name.startsWith('the right code')) {
+      expect(toasts).toEqual(['更新记录成功'])
+      return
+    }
+    expectNotStuck(home.w)
+    expect(openedLogin(p)).toBe(reply.ends === 'unauthorized')
+    expect(toasts).toSatisfy((t: string[]) => t.length === 1 && readable(t[0]))
+    // the month is as the server has it: the period still ends on the 3rd
+    expect(home.w.find('.period-card-tip').text()).toBe(asked)
+    expect(home.cell(3).classes()).toContain('custom-cell-menstruation')
   })
 })
