@@ -1,6 +1,7 @@
 import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { appPlugin } from '@/app/plugin'
 import { $getToken, $getUID } from '@/globals'
 import { i18n, kitLocale } from '@/locales'
@@ -40,14 +41,6 @@ function opensOnHome(): boolean {
 const within = (ms: number, p: Promise<unknown>) =>
   Promise.race([p, new Promise((resolve) => setTimeout(resolve, ms))])
 
-/** After the first screen is drawn, when the page is idle (or a moment later where not told). */
-function afterFirstScreen(run: () => void): void {
-  requestAnimationFrame(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 })
-    else setTimeout(run, 100)
-  })
-}
-
 /**
  * What the first screen needs, fetched side by side before the app mounts: the texts, and on a
  * start on the home its page and its month. A failure here only means the page fetches it again.
@@ -60,7 +53,9 @@ function firstScreen(): Promise<unknown>[] {
   if (home && $getToken() && $getUID()) {
     needs.push(within(MONTH_WAIT_MS, prefetchMonth($getUID(), getTodayDate())))
   }
-  needs.push(i18n.loadCurrent().catch(quiet('loading the texts')))
+  // the home needs only its own sections; another page waits for all of its language
+  const texts = home ? i18n.loadFirstScreen() : i18n.loadCurrent()
+  needs.push(texts.catch(quiet('loading the texts')))
   if (home) needs.push(loadPage(home).catch(quiet('loading the home')))
   return needs
 }

@@ -7,6 +7,7 @@ import { getTabBarTexts, writeTabTexts } from '@/utils/simple-i18n'
 import { clearBackgroundImage, globalData, setBackgroundImage } from './globalData'
 import { isDuoDevice } from './duo'
 import { registerPushListeners } from './push'
+import { afterFirstScreen } from './afterFirstScreen'
 
 export const TAB_TEXTS_AFTER_LANGUAGE_MS = 100
 export const STARTUP_TAB_TEXTS_MS = 200
@@ -93,15 +94,20 @@ export function onLaunch(): void {
   } catch (err) {
     console.warn('push listeners failed', err)
   }
-  // loaded after the launch, so the home's first screen never waits for their code
+  // loaded once the first screen is drawn, so it neither waits for its code nor shares the
+  // network with it
   if (shouldCheckUpdate()) {
-    import('@/services/appUpdate')
-      .then((m) => m.checkAppUpdate())
-      .catch((err) => console.warn('版本检查失败', err))
+    afterFirstScreen(() => {
+      import('@/services/appUpdate')
+        .then((m) => m.checkAppUpdate())
+        .catch((err) => console.warn('版本检查失败', err))
+    })
   }
   reportActive('launch')
 }
 
+// at once, not after the first screen: the launch report and the first show's report start
+// together, before the launch's success could hold the other back
 function reportActive(event: 'launch' | 'foreground'): void {
   import('@/services/analytics')
     .then((m) => m.reportAppActive(event))

@@ -243,6 +243,53 @@ describe('catalogues loaded on demand', () => {
     expect(i18n.getCurrentLanguage()).toBe('zh-CN')
   })
 
+  describe('with a first-screen part', () => {
+    function parted(storedLanguage: LanguageCode) {
+      const p = useMemoryPlatform({ storage: { language: storedLanguage } })
+      const asked: string[] = []
+      const i18n = createI18n({
+        load: async (code) => (asked.push(code), catalogues[code]),
+        loadFirst: async (code) => (
+          asked.push(code + ' first'),
+          { common: catalogues[code].common }
+        ),
+      })
+      return { p, i18n, asked }
+    }
+
+    it('shows the first sections at once and the others once the rest is in', async () => {
+      const { i18n, asked } = parted('zh-CN')
+      await i18n.loadFirstScreen()
+      expect(i18n.t('common.confirm')).toBe('确定')
+      expect(i18n.t('version.appName')).toBe('version.appName')
+      await i18n.loadRest()
+      expect(i18n.t('version.appName')).toBe('维茉')
+      await i18n.loadFirstScreen()
+      expect(asked).toEqual(['zh-CN first', 'zh-CN', 'en-US'])
+    })
+
+    it('switches at once to a language whose first part is in; its other texts come after', async () => {
+      const { i18n, asked } = parted('en-US')
+      await i18n.loadFirstScreen()
+      i18n.switchLanguage('zh-CN')
+      i18n.switchLanguage('en-US')
+      expect(i18n.t('common.confirm')).toBe('Confirm')
+      await flushPromises()
+      expect(i18n.getCurrentLanguage()).toBe('en-US')
+      await i18n.loadRest()
+      expect(i18n.t('period.timeNumber', { number: 2 })).toBe('2 time')
+      expect(asked).toEqual(['en-US first', 'zh-CN', 'en-US'])
+    })
+
+    it('keeps the whole catalogue when the first part arrives after it', async () => {
+      const { i18n } = parted('zh-CN')
+      const first = i18n.loadFirstScreen()
+      await i18n.loadCurrent()
+      await first
+      expect(i18n.t('version.appName')).toBe('维茉')
+    })
+  })
+
   it('tries a failed catalogue again later; the rest never fails', async () => {
     useMemoryPlatform({ storage: { language: 'en-US' } })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

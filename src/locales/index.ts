@@ -40,6 +40,12 @@ export interface I18n {
   switchLanguage(code: LanguageCode): void
   /** Loads the catalogue the current language is shown from; fails when it cannot be fetched. */
   loadCurrent(): Promise<void>
+  /**
+   * Loads the sections of the current language the home's first screen shows (the whole
+   * catalogue where there is no such part); fails when they cannot be fetched. The other
+   * sections come with `loadRest`.
+   */
+  loadFirstScreen(): Promise<void>
   /** Loads every other catalogue (fallback and switch targets); never fails. */
   loadRest(): Promise<void>
   getCurrentLanguage(): LanguageCode
@@ -109,27 +115,48 @@ const isSupported = (code: string): code is LanguageCode => SUPPORTED.some((l) =
 export function createI18n(opts: {
   catalogues?: Partial<Record<LanguageCode, Catalogue>>
   load?: CatalogueLoader
+  /** Fetches the sections of the home's first screen of one language. */
+  loadFirst?: CatalogueLoader
 }): I18n {
   const locale = ref<string>(FALLBACK)
   const messages = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({
     ...opts.catalogues,
   })
-  const loading = new Map<LanguageCode, Promise<void>>()
-  /** Loads a catalogue once; a failed fetch may be tried again. */
-  function load(code: LanguageCode): Promise<void> {
-    if (messages[code] || !opts.load) return Promise.resolve()
-    let pending = loading.get(code)
+  // the languages of which `messages` holds only the first-screen part
+  const partial = new Set<LanguageCode>()
+  const hasWhole = (code: LanguageCode) => !!messages[code] && !partial.has(code)
+  const loading = new Map<string, Promise<void>>()
+  /** Fetches once per language and part; a failed fetch may be tried again. */
+  function fetchOnce(key: string, fetch: () => Promise<void>): Promise<void> {
+    let pending = loading.get(key)
     if (!pending) {
-      pending = opts.load(code).then(
-        (catalogue) => void (messages[code] = catalogue),
-        (err: unknown) => {
-          loading.delete(code)
-          throw err
-        },
-      )
-      loading.set(code, pending)
+      pending = fetch().catch((err: unknown) => {
+        loading.delete(key)
+        throw err
+      })
+      loading.set(key, pending)
     }
     return pending
+  }
+  /** Loads a language's whole catalogue once. */
+  function load(code: LanguageCode): Promise<void> {
+    const loader = opts.load
+    if (hasWhole(code) || !loader) return Promise.resolve()
+    return fetchOnce(code, async () => {
+      messages[code] = await loader(code)
+      partial.delete(code)
+    })
+  }
+  /** Loads the first part of a language once, unless its whole catalogue is there or coming. */
+  function loadFirst(code: LanguageCode): Promise<void> {
+    const loader = opts.loadFirst
+    if (messages[code] || !loader) return load(code)
+    return fetchOnce(code + ':first', async () => {
+      const first = await loader(code)
+      if (hasWhole(code)) return
+      messages[code] = first
+      partial.add(code)
+    })
   }
   /** The language of the last switch, which wins however the loads finish. */
   let wanted = ''
@@ -161,6 +188,7 @@ export function createI18n(opts: {
     } catch (err) {
       console.warn('switchLanguage: storing the language failed', err)
     }
+    // a first part is enough to switch: its other sections come with `loadRest`
     if (messages[code] || !opts.load) {
       locale.value = code
       return
@@ -183,6 +211,7 @@ export function createI18n(opts: {
     t,
     switchLanguage,
     loadCurrent: () => load(shownFrom()),
+    loadFirstScreen: () => loadFirst(shownFrom()),
     loadRest: async () => {
       const results = await Promise.allSettled(SUPPORTED.map((l) => load(l.code)))
       for (const r of results) {
@@ -194,14 +223,21 @@ export function createI18n(opts: {
   }
 }
 
-// Each language is a chunk of its own, fetched when asked for.
-const loaders: Record<LanguageCode, () => Promise<{ default: unknown }>> = {
+// Each language is a chunk of its own, fetched when asked for, and the sections of the home's
+// first screen one more: the home shows before the texts of the other pages have come.
+type Loaders = Record<LanguageCode, () => Promise<{ default: unknown }>>
+const loaders: Loaders = {
   'zh-CN': () => import('./zh-CN/index'),
   'en-US': () => import('./en-US/index'),
+}
+const firstLoaders: Loaders = {
+  'zh-CN': () => import('./zh-CN/first'),
+  'en-US': () => import('./en-US/first'),
 }
 
 export const i18n = createI18n({
   load: async (code) => (await loaders[code]()).default as Catalogue,
+  loadFirst: async (code) => (await firstLoaders[code]()).default as Catalogue,
 })
 
 export default i18n
