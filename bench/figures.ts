@@ -239,6 +239,11 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
       check: '< 5% or < 500 kB',
       ok: share < TARGET.heapShare || growth < TARGET.heapBytes,
     })
+    rows.push({
+      figure: 'heap growth, third round',
+      value: `${fmt.kB(r.heap.third - second)} (${(((r.heap.third - second) / second) * 100).toFixed(1)}%)`,
+      reference: `round 3 ${fmt.kB(r.heap.third)}`,
+    })
     if (r.heap.keptBack.length) {
       rows.push({
         figure: 'left by the home tab (kept the back key)',
@@ -251,7 +256,9 @@ export function rowsOf(r: Results): { rows: Row[]; summary: Record<string, unkno
         value: broken.join(', '),
         ok: false,
       })
-    Object.assign(summary, { heap: { home: h0, first, second, growth, share, failed: broken } })
+    Object.assign(summary, {
+      heap: { home: h0, first, second, third: r.heap.third, growth, share, failed: broken },
+    })
   }
 
   // month build in Node

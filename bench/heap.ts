@@ -1,4 +1,7 @@
-/** The JS heap over a round of every page from the home and back, taken twice. */
+/**
+ * The JS heap over a round of every page from the home and back, taken twice (the figure), and a
+ * third time, which tells growth that stops (caches filling) from growth at every round.
+ */
 import type { Browser } from 'playwright-core'
 import { homeUrl, openContext, settle } from './page'
 
@@ -7,6 +10,7 @@ export interface HeapRun {
   home: number
   first: number
   second: number
+  third: number
   routes: number
   /** Routes that did not open, or after which the home did not come back. */
   failed: string[]
@@ -81,10 +85,13 @@ export async function heapRounds(
     const first = await heap()
     await round()
     const second = await heap()
+    await round()
+    const third = await heap()
     return {
       home,
       first,
       second,
+      third,
       routes: routes.length,
       failed: [...failed].map(([route, why]) => `${route} (${why})`),
       keptBack: [...keptBack],

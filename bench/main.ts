@@ -169,7 +169,7 @@ try {
     results.swipes = await attempt(`swipes (${SWIPES})`, () =>
       swipeHome(browser, urls.app, stored, SWIPES),
     )
-    results.heap = await attempt('heap over every page, twice', () =>
+    results.heap = await attempt('heap over every page, three times', () =>
       heapRounds(browser, urls.app, stored, pages),
     )
   } finally {
