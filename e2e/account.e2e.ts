@@ -154,7 +154,7 @@ test.describe('account pages', () => {
         answer: string
       }
       await fill(forget, { email: 'mira.4@x-y.com', code: answer })
-      await forget.locator('.agreement-line').click()
+      await forget.locator('.agreement-line__mark').click()
       await forget.locator('#sendMailButton').dblclick()
       await expect(page.locator('.ui-toast')).toHaveText('邮件发送成功，即将跳转设置密码页面')
       const reset = host(page, 'pages/security/resetPassword')
