@@ -358,6 +358,7 @@ describe('the cloud chat’s bad answers', () => {
     ['a failure without a text', (c) => c.fail('')],
     ['an answer without data', answer(undefined)],
     ['an answer of null', answer(null)],
+    ['an empty reply', answer({ reply: '' })],
     ['a reply that is null', answer({ reply: null })],
     ['a reply that is a number', answer({ reply: 7 })],
     ['a reply that is a record', answer({ reply: { text: 'x' } })],

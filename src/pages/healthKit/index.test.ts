@@ -285,3 +285,24 @@ describe('an import against bad replies', () => {
     expect(page.button('从 HealthKit 导入经期到本 App').attributes('disabled')).toBeUndefined()
   })
 })
+
+describe('a love import against bad replies', () => {
+  it.each(REFUSING_REPLIES)('$name: the day is counted as failed', async (reply) => {
+    p.http.reply('GET', LOVE, { code: 2000, data: { data: [] } })
+    p.http.reply('GET', MONTH, { code: 2000, data: { sexual_log: [] } })
+    answerBadly(p, 'POST', SAVE_LOVE, reply)
+    p.health.seed([
+      { type: 'sexualActivity', date: '2024-03-05T21:30:00', source: 'Other', protectionUsed: 0 },
+    ])
+    const page = await open()
+    await page.range('2024-03-01', '2024-03-31')
+    p.ui.answerNextModal({ confirm: true })
+    await page.tap('从 HealthKit 导入做爱记录到本 App')
+    expect(posted(SAVE_LOVE)).toHaveLength(1)
+    expect(page.text()).toContain('导入完成：成功 0，失败 1')
+    expect(p.ui.toasts.at(-1)?.title).toBe('导入失败')
+    // the access toast came before
+    expect(p.ui.toasts.slice(1).filter((t) => t.icon === 'success')).toEqual([])
+    expect(p.nav.log).toEqual([])
+  })
+})
