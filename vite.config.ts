@@ -4,10 +4,10 @@ import { fileURLToPath, URL } from 'node:url'
 
 /**
  * Chunks the first screen needs and that are loaded by a dynamic import: the home (the entry
- * page, loaded by route) and the texts of the default language (every start loads them, before
- * the first screen or just after it).
+ * page, loaded by route) and the home's texts of the default language (every start loads them
+ * before the first screen; the language's other texts follow it).
  */
-const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/locales/zh-CN/index.ts']
+const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/locales/zh-CN/first.ts']
 
 /**
  * A build fetches the first screen's chunks, the chunks they import and their styles beside the
