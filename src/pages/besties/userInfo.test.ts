@@ -28,6 +28,7 @@ async function open(keys: Record<string, unknown>) {
     },
   }
 }
+type Page = Awaited<ReturnType<typeof open>>
 const request = (status: number) => ({
   selectedUserInfo: JSON.stringify(NORA),
   fromPage: 'requestReceived',
@@ -77,7 +78,7 @@ describe('request mode', () => {
     await page.tap('user-info-block')
     p.ui.answerNextInput('not now')
     await page.tap('user-info-reject')
-    expect(p.ui.inputs.at(-1)?.title).toBe('拒绝信息')
+    expect(p.ui.inputs.at(-1)).toMatchObject({ title: '拒绝信息', confirmText: '确认' })
     expect(p.http.sent.map((r) => r.data)).toEqual([{ rid: 9, message: 'not now' }])
     expect(page.disabled('user-info-accept')).toBe(true)
   })
@@ -161,6 +162,28 @@ describe('bestie mode', () => {
     await page.tap('user-info-delete')
     expect(p.http.lastBody(CALLS.remove)).toEqual({ uid: 103 })
     expect(p.nav.current()?.route).toBe('pages/besties')
+  })
+})
+
+describe('a double tap', () => {
+  const sentTo = (path: string) => p.http.sent.filter((r) => r.url.endsWith(path)).length
+  it.each([
+    ['accept', request(0), CALLS.confirm, (page: Page) => page.button('user-info-accept')],
+    ['mark as read', request(0), CALLS.mark, (page: Page) => page.button('user-info-mark')],
+    [
+      'the permission switch',
+      bestie(1),
+      CALLS.permission,
+      (page: Page) => page.wrapper.find('.info-switch-mine'),
+    ],
+  ])('on %s sends one call', async (_, keys, path, control) => {
+    p.http.reply('POST', path, OK)
+    const page = await open(keys)
+    const event = path === CALLS.permission ? 'change' : 'click'
+    void control(page).trigger(event)
+    void control(page).trigger(event)
+    await flushPromises()
+    expect(sentTo(path)).toBe(1)
   })
 })
 
