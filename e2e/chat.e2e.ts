@@ -27,6 +27,10 @@ test.describe('assistant chat', () => {
       await seedStorage(page, { language: c.language })
       await openRoute(page, ROUTE, { device: c.device })
       await expect(chat(page).locator('.empty-guide')).toBeVisible()
+      // the guide opens at its greeting, not scrolled to its end (the list's follow-ups are over
+      // within a second)
+      await page.waitForTimeout(1200)
+      await expect(chat(page).locator('.guide-hello')).toBeInViewport()
       await ask(page, c.question)
       await expect(bubbles(page).first()).toContainText(c.question)
       // chunks arrive with the stop control up, then the exchange settles
