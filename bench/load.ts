@@ -182,6 +182,7 @@ export class ColdLoader {
   async close(): Promise<void> {
     this.browser.kill()
     await once(this.browser, 'exit')
-    rmSync(this.profile, { recursive: true, force: true })
+    // the browser may still be writing its profile as it exits
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 }
