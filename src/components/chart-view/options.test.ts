@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toEchartsOption } from './options'
+import { hasNoValues, toEchartsOption, type ChartData } from './options'
 
 type Any = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -160,5 +160,34 @@ describe('the chart view’s options in ECharts terms', () => {
     const o = toEchartsOption('radar') as Any
     expect(o.series).toEqual([])
     expect(o.xAxis.data).toEqual([])
+  })
+})
+
+describe('a chart with nothing to draw', () => {
+  it.each<[string, ChartData, boolean]>([
+    ['line', { categories: ['a', 'b'], series: [{ data: [null, null] }, { data: [] }] }, true],
+    ['line', { series: [] }, true],
+    ['column', { series: [{ data: [NaN, null] }] }, true],
+    ['line', { series: [{ data: [null, 0] }] }, false],
+    ['column', { series: [{ data: [null] }, { data: [5] }] }, false],
+    [
+      'pie',
+      {
+        series: [
+          {
+            data: [
+              { name: 'a', value: 0 },
+              { name: 'b', value: 0 },
+            ],
+          },
+        ],
+      },
+      true,
+    ],
+    ['ring', { series: [{ data: [{ name: 'a', value: 2 }] }] }, false],
+    ['gauge', { series: [{ data: [0] }] }, false],
+    ['line', { series: [{ data: 'oops' as unknown as number[] }] }, true],
+  ])('%s of %j: %s', (type, data, empty) => {
+    expect(hasNoValues(type, data)).toBe(empty)
   })
 })

@@ -319,3 +319,13 @@ export function toEchartsOption(
     series: axisSeries(type, opts, data),
   }
 }
+
+/** True when a chart would draw no value: no number on axes, nothing above 0 on a round chart. */
+export function hasNoValues(type: string, data: ChartData = { series: [] }): boolean {
+  if (type === 'gauge') return false
+  const values = (data.series ?? []).flatMap((s) => (Array.isArray(s?.data) ? s.data : []))
+  return !values.some((v) => {
+    const n = v !== null && typeof v === 'object' ? v.value : v
+    return typeof n === 'number' && Number.isFinite(n) && (!isRound(type) || n > 0)
+  })
+}

@@ -17,6 +17,7 @@ export default {
   pleaseSelectSymptoms: 'Please select symptoms',
   selectAll: 'Select All',
   deselectAll: 'Deselect All',
+  noData: 'No data',
   tip: 'Tip',
   imageSource: {
     camera: 'Take Photo',

@@ -17,6 +17,7 @@ export default {
   pleaseSelectSymptoms: '请选择症状',
   selectAll: '全选',
   deselectAll: '取消全选',
+  noData: '暂无数据',
   tip: '提示',
   imageSource: {
     camera: '拍摄',

@@ -22,6 +22,17 @@ describe('About page', () => {
     switchLanguage('zh-CN')
   })
 
+  it('its link rows follow the language when it changes under the open page', async () => {
+    useMemoryPlatform({ profile: 'h5' })
+    switchLanguage('zh-CN')
+    const page = mountPage(Version, { route: 'pages/page/version' })
+    switchLanguage('en-US')
+    await flushPromises()
+    const labels = page.wrapper.findAll('.version-row > span:first-child').map((s) => s.text())
+    expect(labels.slice(1, 3)).toEqual(['Website:', 'Record No.:'])
+    switchLanguage('zh-CN')
+  })
+
   it('a tap on a version row says it checks; the H5 form checks no further', async () => {
     const p = useMemoryPlatform({ profile: 'h5' })
     switchLanguage('zh-CN')
