@@ -285,6 +285,16 @@ describe('the mood', () => {
     expect(synced).toEqual([])
   })
 
+  it('sends a double tap on one mood once; another mood still goes', async () => {
+    const { panel, state } = setup()
+    p.http.reply('POST', LOG, OK)
+    await Promise.all([3, 3, 1].map((code) => panel.changeEmotionStatus(code)))
+    expect(sentTo(LOG).map((r) => (r.data as { feelings: number }).feelings)).toEqual([3, 1])
+    expect(state.activeEmotionIndex).toBe(1)
+    await panel.changeEmotionStatus(1)
+    expect(sentTo(LOG)).toHaveLength(3)
+  })
+
   it('says a lost save failed and reloads the day, so it never looks saved', async () => {
     const { calls, panel } = setup()
     p.http.noReply('POST', LOG)

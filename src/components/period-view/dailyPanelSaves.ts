@@ -17,8 +17,13 @@ const FIELDS = { temp: 'temperature', weight: 'weight', waist: 'waist' } as cons
 export function createSaves(core: PanelCore) {
   const { state } = core
 
+  // the mood whose save is under way: a second tap on it sends it no second time
+  let savingMood: number | null = null
+
   /** Chooses a mood and saves it; the toast waits for the server to accept it. */
   async function changeEmotionStatus(code: number) {
+    if (code === savingMood) return
+    savingMood = code
     state.activeEmotionIndex = code
     const { uid, date } = core.target()
     const reply = await send({
@@ -26,6 +31,7 @@ export function createSaves(core: PanelCore) {
       method: 'POST',
       data: { uid, date, feelings: code },
     })
+    if (savingMood === code) savingMood = null
     const name = state.emotionList[code]?.name ?? ''
     const outcome = core.finish('mood', reply, $t('period.todayMood') + ' ' + name)
     if (!outcome.accepted) core.restoreConfirmed(date)
