@@ -58,6 +58,15 @@ describe('reading a scan', () => {
 })
 
 describe('search page', () => {
+  it('stops the pull-down indicator at once and sends nothing', async () => {
+    mountPage(Search, { route: 'pages/besties/search' })
+    await flushPromises()
+    expect(p.nav.pullDown()).toBe(true)
+    await flushPromises()
+    expect(p.nav.current()?.bar.refreshing).toBe(false)
+    expect(p.http.sent).toHaveLength(0)
+  })
+
   it('sends the keyword as one query value and lists what comes back', async () => {
     p.http.reply('GET', SEARCH, { code: 2000, data: [IVY] })
     const page = mountPage(Search, { route: 'pages/besties/search' })
