@@ -108,7 +108,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const system = createMemorySystem(profile, opts.system, opts.appId)
   const ui = createMemoryUi()
   const storage = createMemoryStorage(opts.storage)
-  const router = createRouter({ pages: opts.pages ?? [], autoMount: true })
+  const router = createRouter({ pages: opts.pages ?? [], autoMount: true, record: true })
   const nav: MemoryNav = Object.assign(router, { pressBack: () => router.backKey() })
   system.onWindowResize((size) => nav.emitCurrent('resize', size))
   const native = createMemoryNative(profile, opts.native, opts.appId)
@@ -127,7 +127,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     ui,
     random: createMemoryRandom(),
     nav,
-    tabBar: createTabBar(opts.tabs ?? []),
+    tabBar: createTabBar(opts.tabs ?? [], { record: true }),
     navBar: createNavBar(nav),
     watch: createMemoryWatch(profile, storage),
     chat: createMemoryChat(),

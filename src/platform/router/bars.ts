@@ -9,19 +9,24 @@ export interface TabBarCall {
 }
 
 export interface RecordingTabBar extends TabBar {
-  /** Every call, in order. */
+  /** Every call, in order, when the bar records them. */
   readonly log: TabBarCall[]
 }
 
-/** The four-tab bar's state; the shell draws it on tab pages. */
+/**
+ * The four-tab bar's state; the shell draws it on tab pages. `record` keeps every call for a test:
+ * the app's bar is written on every show of a tab page, so it keeps none.
+ */
 export function createTabBar(
   items: ReadonlyArray<Omit<TabBarItem, 'visible'> & { visible?: boolean }>,
+  { record = false } = {},
 ): RecordingTabBar {
   const state = reactive({
     items: items.map((i) => ({ ...i, visible: i.visible ?? true })) as TabBarItem[],
     hidden: false,
   })
   const log: TabBarCall[] = []
+  const note = (call: TabBarCall) => void (record && log.push(call))
   return {
     get items() {
       return state.items
@@ -31,18 +36,18 @@ export function createTabBar(
     },
     log,
     setItem(index, patch) {
-      log.push({ op: 'setItem', index, patch: { ...patch } })
+      note({ op: 'setItem', index, patch: { ...patch } })
       const item = state.items[index]
       if (!item) return
       if (typeof patch.text === 'string') item.text = patch.text
       if (typeof patch.visible === 'boolean') item.visible = patch.visible
     },
     hide() {
-      log.push({ op: 'hide' })
+      note({ op: 'hide' })
       state.hidden = true
     },
     show() {
-      log.push({ op: 'show' })
+      note({ op: 'show' })
       state.hidden = false
     },
   }

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
 import type { PageConfig } from '../types'
-import { createNavBar } from './bars'
+import { createNavBar, createTabBar } from './bars'
 import { createRouter, type Router } from './core'
 import { createHashHistory, type HistoryWindow } from './history'
 import type { HookName } from './hooks'
@@ -322,6 +322,28 @@ describe('page router: the address follows the stack', () => {
   it('starts on the entry page when the address names no page', () => {
     const router = createRouter({ pages: PAGES, autoMount: true })
     router.start('/pages/unknown')
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/index'])
+  })
+})
+
+describe('the call logs', () => {
+  // the app's router and tab bar live as long as the app: a log there grows with every visit
+  it.each([
+    [true, 4, 2],
+    [false, 0, 0],
+  ])('recording %s keeps %i navigations and %i tab bar calls', async (record, navs, bars) => {
+    const router = createRouter({ pages: PAGES, autoMount: true, record })
+    const tabBar = createTabBar([{ text: 'Home', iconPath: '', selectedIconPath: '' }], { record })
+    router.start('/pages/index')
+    await router.navigateTo({ url: '/pages/a' })
+    await router.navigateBack()
+    await router.switchTab({ url: '/pages/besties' })
+    await router.reLaunch({ url: '/pages/index' })
+    tabBar.setItem(0, { text: 'x' })
+    tabBar.hide()
+    expect(router.log).toHaveLength(navs)
+    expect(tabBar.log).toHaveLength(bars)
+    expect(tabBar.items[0].text).toBe('x')
     expect(router.stack.map((e) => e.route)).toEqual(['pages/index'])
   })
 })

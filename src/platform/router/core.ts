@@ -46,6 +46,8 @@ export interface RouterOptions {
   autoMount?: boolean
   /** Closes an open dialog on the back key; true when one was closed. */
   dismissUi?: () => boolean
+  /** Keeps every call in `log` for a test to read; the app's router runs for good and keeps none. */
+  record?: boolean
 }
 
 export interface Router extends Navigator {
@@ -55,6 +57,7 @@ export interface Router extends Navigator {
   acting(): LiveEntry | undefined
   /** Every opened page in opening order: the tab pages visited and the stack (what the shell draws). */
   readonly alive: readonly LiveEntry[]
+  /** The calls made, when the router records them. */
   readonly log: NavCall[]
   /** The page's component has mounted: fires load, then show when it is the current page. */
   mounted(id: number): void
@@ -82,6 +85,7 @@ export function createRouter(opts: RouterOptions): Router {
   const life = new Map<number, Life>()
   let seq = 0
   const log: NavCall[] = []
+  const note = (call: NavCall) => void (opts.record && log.push(call))
   const byRoute = new Map(opts.pages.map((p) => [p.path, p]))
 
   const current = () => state.stack[state.stack.length - 1]
@@ -182,7 +186,7 @@ export function createRouter(opts: RouterOptions): Router {
     configOf: (route) => byRoute.get(route),
 
     navigateTo({ url }) {
-      log.push({ op: 'navigateTo', url })
+      note({ op: 'navigateTo', url })
       const { config, route } = resolve(url)
       if (!config) return fail(`navigateTo: no page "${route}"`)
       if (config.tab !== undefined)
@@ -196,7 +200,7 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     redirectTo({ url }) {
-      log.push({ op: 'redirectTo', url })
+      note({ op: 'redirectTo', url })
       const { config, route } = resolve(url)
       if (!config) return fail(`redirectTo: no page "${route}"`)
       if (config.tab !== undefined)
@@ -214,7 +218,7 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     reLaunch({ url }) {
-      log.push({ op: 'reLaunch', url })
+      note({ op: 'reLaunch', url })
       const { config, route } = resolve(url)
       if (!config) return fail(`reLaunch: no page "${route}"`)
       const entry = make(url)
@@ -227,7 +231,7 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     switchTab({ url }) {
-      log.push({ op: 'switchTab', url })
+      note({ op: 'switchTab', url })
       const { config, route } = resolve(url.split('?')[0])
       if (!config) return fail(`switchTab: no page "${route}"`)
       if (config.tab === undefined) return fail(`switchTab: "${route}" is not a tab page`)
@@ -254,7 +258,7 @@ export function createRouter(opts: RouterOptions): Router {
 
     navigateBack(o = {}) {
       const delta = o.delta ?? 1
-      log.push({ op: 'navigateBack', delta })
+      note({ op: 'navigateBack', delta })
       if (state.stack.length <= 1) return Promise.resolve()
       if (fire(current(), 'backPress', { from: 'navigateBack' })) return Promise.resolve()
       const n = Math.max(
