@@ -190,6 +190,19 @@ describe('the trend pages', () => {
     expect(page.w.find('.weight-range').exists()).toBe(true)
   })
 
+  it('an account with no weight yet shows dashes, not bare labels', async () => {
+    p.http.reply(
+      'GET',
+      WEIGHT,
+      ok({ date_list: ['2024-03-19'], weight_list: [null], bmi: null, max: null, min: null }),
+    )
+    const page = open(Weight, 'pages/healthAnalyzer/weight')
+    await afterShow()
+    expect(page.w.find('.weight-bmi').text()).toBe('BMI Index: --')
+    expect(page.w.find('.weight-extremes').text()).toBe('Current Cycle Min Value: -- Max Value: --')
+    expect(page.w.find('.weight-bmi-extremes').text()).toBe('BMI Min Value: -- Max Value: --')
+  })
+
   it('opens her profile from the red note, and fetches again', async () => {
     p.http.reply('GET', WEIGHT, ok({}))
     const page = open(Weight, 'pages/healthAnalyzer/weight')
