@@ -10,6 +10,7 @@ import { installPlatform } from '@/platform'
 import { urlFromHash } from '@/platform/router/history'
 import { loadPage } from '@/platform/router/load'
 import { createWebPlatform } from '@/platform/web'
+import type { PageConfig } from '@/platform/types'
 import { config } from '@/config'
 import { pages, TAB_ITEMS } from '@/pages'
 import { getTodayDate } from '@/utils/base'
@@ -32,31 +33,31 @@ installPlatform(platform)
   system: () => platform.system.info(),
 })
 
-/** The app opens on the home: its address, none, or one naming no page. */
-function opensOnHome(): boolean {
+/** The page the app opens on: its address's, or the home for none or one naming no page. */
+function openingPage(): PageConfig | undefined {
   const route = urlFromHash(window.location.hash).split('?')[0].replace(/^\//, '')
-  return route === '' || route === HOME || !platform.nav.configOf(route)
+  return platform.nav.configOf(route) ?? platform.nav.configOf(HOME)
 }
 
 const within = (ms: number, p: Promise<unknown>) =>
   Promise.race([p, new Promise((resolve) => setTimeout(resolve, ms))])
 
 /**
- * What the first screen needs, fetched side by side before the app mounts: the texts, and on a
- * start on the home its page and its month. A failure here only means the page fetches it again.
+ * What the first screen needs, fetched side by side before the app mounts: the texts, the page
+ * it opens on, and on the home its month. A failure here only means the page fetches it again.
  */
 function firstScreen(): Promise<unknown>[] {
   const quiet = (what: string) => (err: unknown) => console.warn(`[main] ${what} failed`, err)
-  const home = opensOnHome() ? platform.nav.configOf(HOME) : undefined
+  const page = openingPage()
   const needs: Promise<unknown>[] = []
   // the month first: it is the one that comes from the server, the others are preloaded files
-  if (home && $getToken() && $getUID()) {
+  if (page?.path === HOME && $getToken() && $getUID()) {
     needs.push(within(MONTH_WAIT_MS, prefetchMonth($getUID(), getTodayDate())))
   }
-  // the home needs only its own sections; another page waits for all of its language
-  const texts = home ? i18n.loadFirstScreen() : i18n.loadCurrent()
+  // a page that names its sections needs only those; another waits for all of its language
+  const texts = page?.texts ? i18n.loadFirstScreen(page.texts) : i18n.loadCurrent()
   needs.push(texts.catch(quiet('loading the texts')))
-  if (home) needs.push(loadPage(home).catch(quiet('loading the home')))
+  if (page) needs.push(loadPage(page).catch(quiet('loading the page')))
   return needs
 }
 

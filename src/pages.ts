@@ -18,6 +18,7 @@ export const pages: PageConfig[] = [
     path: 'pages/index',
     title: '首页',
     tab: 0,
+    texts: [],
     component: () => import('@/pages/index/index.vue'),
   },
   { path: 'pages/duo/home', title: '首页', component: () => import('@/pages/duo/home.vue') },
@@ -26,12 +27,14 @@ export const pages: PageConfig[] = [
     title: '闺蜜',
     tab: 1,
     buttons: [glyph('\ue69f')],
+    texts: ['besties', 'messages'],
     component: () => import('@/pages/besties/index.vue'),
   },
   {
     path: 'pages/chat/chat',
     title: 'AI助理（Tavika）',
     tab: 2,
+    texts: ['chat'],
     component: () => import('@/pages/chat/chat.vue'),
   },
   {
@@ -43,6 +46,7 @@ export const pages: PageConfig[] = [
     path: 'pages/user',
     title: '用户中心',
     tab: 3,
+    texts: ['user', 'besties', 'health', 'chat', 'messages'],
     component: () => import('@/pages/user/index.vue'),
   },
   {

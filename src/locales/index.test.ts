@@ -249,9 +249,12 @@ describe('catalogues loaded on demand', () => {
       const asked: string[] = []
       const i18n = createI18n({
         load: async (code) => (asked.push(code), catalogues[code]),
-        loadFirst: async (code) => (
-          asked.push(code + ' first'),
-          { common: catalogues[code].common }
+        loadFirst: async (code, sections) => (
+          asked.push([code + ' first', ...sections].join(' ')),
+          {
+            common: catalogues[code].common,
+            ...Object.fromEntries(sections.map((name) => [name, catalogues[code][name]])),
+          }
         ),
       })
       return { p, i18n, asked }
@@ -279,6 +282,16 @@ describe('catalogues loaded on demand', () => {
       await i18n.loadRest()
       expect(i18n.t('period.timeNumber', { number: 2 })).toBe('2 time')
       expect(asked).toEqual(['en-US first', 'zh-CN', 'en-US'])
+    })
+
+    it("shows the opening page's own sections with the first ones, the others after", async () => {
+      const { i18n, asked } = parted('en-US')
+      await i18n.loadFirstScreen(['calendar'])
+      expect(i18n.t('calendar.weekDays')[0]).toBe('Sun')
+      expect(i18n.t('period.timeNumber', { number: 2 })).toBe('period.timeNumber')
+      await i18n.loadRest()
+      expect(i18n.t('period.timeNumber', { number: 2 })).toBe('2 time')
+      expect(asked).toEqual(['en-US first calendar', 'zh-CN', 'en-US'])
     })
 
     it('keeps the whole catalogue when the first part arrives after it', async () => {

@@ -28,6 +28,11 @@ export interface Translate {
 
 /** Fetches one language's catalogue (a chunk of its own in a build). */
 export type CatalogueLoader = (code: LanguageCode) => Promise<Catalogue>
+/** Fetches the first screen's sections of one language and the named other sections. */
+export type FirstScreenLoader = (
+  code: LanguageCode,
+  sections: readonly string[],
+) => Promise<Catalogue>
 
 export interface I18n {
   /** The current language; a ref, so views that read a text re-render on a switch. */
@@ -41,11 +46,11 @@ export interface I18n {
   /** Loads the catalogue the current language is shown from; fails when it cannot be fetched. */
   loadCurrent(): Promise<void>
   /**
-   * Loads the sections of the current language the home's first screen shows (the whole
-   * catalogue where there is no such part); fails when they cannot be fetched. The other
-   * sections come with `loadRest`.
+   * Loads the sections of the current language every first screen shows and the opening page's
+   * own `sections` (the whole catalogue where there is no such part); fails when they cannot be
+   * fetched. The other sections come with `loadRest`.
    */
-  loadFirstScreen(): Promise<void>
+  loadFirstScreen(sections?: readonly string[]): Promise<void>
   /** Loads every other catalogue (fallback and switch targets); never fails. */
   loadRest(): Promise<void>
   getCurrentLanguage(): LanguageCode
@@ -115,8 +120,8 @@ const isSupported = (code: string): code is LanguageCode => SUPPORTED.some((l) =
 export function createI18n(opts: {
   catalogues?: Partial<Record<LanguageCode, Catalogue>>
   load?: CatalogueLoader
-  /** Fetches the sections of the home's first screen of one language. */
-  loadFirst?: CatalogueLoader
+  /** Fetches the sections of a first screen of one language. */
+  loadFirst?: FirstScreenLoader
 }): I18n {
   const locale = ref<string>(FALLBACK)
   const messages = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({
@@ -148,11 +153,11 @@ export function createI18n(opts: {
     })
   }
   /** Loads the first part of a language once, unless its whole catalogue is there or coming. */
-  function loadFirst(code: LanguageCode): Promise<void> {
+  function loadFirst(code: LanguageCode, sections: readonly string[]): Promise<void> {
     const loader = opts.loadFirst
     if (messages[code] || !loader) return load(code)
-    return fetchOnce(code + ':first', async () => {
-      const first = await loader(code)
+    return fetchOnce(`${code}:first:${sections.join()}`, async () => {
+      const first = await loader(code, sections)
       if (hasWhole(code)) return
       messages[code] = first
       partial.add(code)
@@ -211,7 +216,7 @@ export function createI18n(opts: {
     t,
     switchLanguage,
     loadCurrent: () => load(shownFrom()),
-    loadFirstScreen: () => loadFirst(shownFrom()),
+    loadFirstScreen: (sections = []) => loadFirst(shownFrom(), sections),
     loadRest: async () => {
       const results = await Promise.allSettled(SUPPORTED.map((l) => load(l.code)))
       for (const r of results) {
@@ -223,8 +228,9 @@ export function createI18n(opts: {
   }
 }
 
-// Each language is a chunk of its own, fetched when asked for, and the sections of the home's
-// first screen one more: the home shows before the texts of the other pages have come.
+// Each language is a chunk of its own, fetched when asked for; the sections every first screen
+// shows are one more, and each other section one of its own, so the page the app opens on shows
+// with its own sections before the texts of the other pages have come.
 type Loaders = Record<LanguageCode, () => Promise<{ default: unknown }>>
 const loaders: Loaders = {
   'zh-CN': () => import('./zh-CN/index'),
@@ -235,9 +241,23 @@ const firstLoaders: Loaders = {
   'en-US': () => import('./en-US/first'),
 }
 
+async function loadFirstScreen(code: LanguageCode, sections: readonly string[]) {
+  // the first part's own sections come inside it (read here, not at import: only a build has it)
+  const sectionLoaders = import.meta.glob<{ default: Catalogue[string] }>([
+    './*/*.ts',
+    '!./*/{index,first,common,nav,period,calendar,contraception,emotions,symptoms}.ts',
+  ])
+  const own = sections.flatMap((name) => {
+    const loader = sectionLoaders[`./${code}/${name}.ts`]
+    return loader ? [loader().then((m) => [name, m.default] as const)] : []
+  })
+  const [first, rest] = await Promise.all([firstLoaders[code](), Promise.all(own)])
+  return { ...(first.default as Catalogue), ...Object.fromEntries(rest) } as Catalogue
+}
+
 export const i18n = createI18n({
   load: async (code) => (await loaders[code]()).default as Catalogue,
-  loadFirst: async (code) => (await firstLoaders[code]()).default as Catalogue,
+  loadFirst: loadFirstScreen,
 })
 
 export default i18n

@@ -407,6 +407,11 @@ export interface PageConfig {
   buttons?: TitleButton[]
   /** Place in the tab bar (0 to 3) for the tab pages. */
   tab?: number
+  /**
+   * The text catalogue's sections the page shows beyond those of every first screen. The app
+   * opened on a page that names them waits for these only, else for the whole catalogue.
+   */
+  texts?: readonly string[]
   /** The page's component, loaded when the page first opens. */
   component: () => Promise<{ default: unknown }>
 }

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // (the sanitizer needs a faithful HTML parser; happy-dom's lets a script element through)
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { appPlugin } from '@/app/plugin'
 import { $t } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import ChartView from '@/components/chart-view/chart-view.vue'
+import { richTextKit } from '@/components/markdown-view/lazy'
 import ChatBubble from './chat-bubble.vue'
 import type { ChatMessage } from './message'
 
@@ -14,6 +15,8 @@ const REPORT = 'api/aigc-report/create-report/'
 const Blank = defineComponent({ render: () => null })
 
 let p: MemoryPlatform
+// the kit comes with the first reply a page draws; here it is in before every bubble
+beforeAll(() => richTextKit.load())
 beforeEach(() => {
   p = useMemoryPlatform({
     pages: [
@@ -139,7 +142,7 @@ describe('the message bubble', () => {
     expect(p.ui.toasts.at(-1)?.title).toBe('复制成功')
   })
 
-  it('draws the charts of a command result with the AI tag and no disclaimer', () => {
+  it('draws the charts of a command result with the AI tag and no disclaimer', async () => {
     const msg = reply('Your week', {
       isCommandResult: true,
       charts: [
@@ -153,6 +156,7 @@ describe('the message bubble', () => {
       ],
     })
     const w = bubble(msg)
+    await flushPromises()
     expect(w.find('.ai-tag').exists()).toBe(true)
     expect(w.find('.ai-disclaimer-link').exists()).toBe(false)
     const charts = w.findAllComponents(ChartView)

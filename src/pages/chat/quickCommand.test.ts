@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/components/chat-bubble'
 import { switchLanguage } from '@/locales'
 import { mountPage } from '../../../test/page'
@@ -16,6 +16,8 @@ const line = (name: string) => ({ type: 'line', categories: ['a'], series: [{ na
 
 let p: MemoryPlatform
 
+// the sync engine comes with the first job; here it is in before, so fake time can run the job
+beforeAll(() => import('@/libs/function/healthKitAutoSync/saveTime'))
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00+08:00') })
   p = useMemoryPlatform({ storage: { token: 'tok', user: { id: 7 } } })

@@ -6,16 +6,10 @@
 import { nextTick, ref, type Ref } from 'vue'
 import type { ChatMessage, CommandChart } from '@/components/chat-bubble'
 import { $getToken, $getUID, settings } from '@/globals'
-import {
-  autoSyncAfterSave,
-  isAutoSyncEnabled,
-  type AutoSyncPayload,
-} from '@/libs/function/healthKitAutoSync'
-import {
-  CommandType,
-  createExecutor,
-  type VoiceCommandExecutor,
-} from '@/libs/function/voiceCommand'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+// the engine itself is fetched on its first job: most commands never sync
+import { isAutoSyncEnabled } from '@/libs/function/healthKitAutoSync/settings'
+import type { VoiceCommandExecutor } from '@/libs/function/voiceCommand'
 import { $t } from '@/locales'
 import { platform } from '@/platform'
 import {
@@ -150,19 +144,20 @@ export function createQuickCommand(host: QuickHost) {
       return
     }
     if (!on) return
-    for (const action of listOf<SemanticCommandAction>(actions)) {
-      if (!action?.ok) continue
-      for (const item of listOf<Record<string, unknown>>(action.sync)) {
-        if (!item?.type) continue
+    const jobs = listOf<SemanticCommandAction>(actions).flatMap((action) =>
+      action?.ok ? listOf<Record<string, unknown>>(action.sync).filter((item) => item?.type) : [],
+    )
+    if (!jobs.length) return
+    const failed = (e: unknown) => console.warn('[chat] Apple Health job failed', e)
+    import('@/libs/function/healthKitAutoSync/saveTime').then(({ autoSyncAfterSave }) => {
+      for (const item of jobs) {
         try {
-          void autoSyncAfterSave(item as AutoSyncPayload).catch((e: unknown) =>
-            console.warn('[chat] Apple Health job failed', e),
-          )
+          void autoSyncAfterSave(item as AutoSyncPayload).catch(failed)
         } catch (e) {
-          console.warn('[chat] Apple Health job failed', e)
+          failed(e)
         }
       }
-    }
+    }, failed)
   }
 
   async function tryExecuteCommand(text: string): Promise<boolean> {
@@ -193,7 +188,9 @@ export function createQuickCommand(host: QuickHost) {
     }
   }
 
-  function initCommandExecutor() {
+  /** Builds the on-device command executor; its library is fetched here, not with the page. */
+  async function initCommandExecutor() {
+    const { CommandType, createExecutor } = await import('@/libs/function/voiceCommand')
     commandExecutor = createExecutor({
       baseUrl: settings.$baseUrl,
       getToken: $getToken,

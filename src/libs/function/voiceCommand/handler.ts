@@ -1,7 +1,7 @@
 /** The base of the command handlers: their configuration, the server call and its reply rules. */
 import type { HttpMethod } from '@/platform'
 import { readDayLogDetail, type DayLogDetail } from '@/libs/dayLog'
-import { autoSyncAfterSave, type AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { send } from '@/utils/request'
 import { formatDate } from './dates'
 import type { CommandParams, ParseResult } from './parser'
@@ -36,6 +36,10 @@ export interface HandlerResponse {
 }
 
 const nothing = () => {}
+
+/** The sync engine is fetched with its first job: most commands never sync. */
+const autoSyncAfterSave = (payload: AutoSyncPayload) =>
+  import('@/libs/function/healthKitAutoSync/saveTime').then((m) => m.autoSyncAfterSave(payload))
 
 export abstract class CommandHandler {
   readonly baseUrl: string
