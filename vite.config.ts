@@ -3,15 +3,35 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
 /**
- * Chunks the first screen needs and that are loaded by a dynamic import: the home (the entry
- * page, loaded by route) and the home's texts of the default language (every start loads them
- * before the first screen; the language's other texts follow it).
+ * The pages the app is often opened on (the tabs), by route, and the texts every start loads
+ * before the first screen (the first-screen part of the default language). Each is loaded by a
+ * dynamic import, so without a hint the browser fetches it only after the entry has run.
  */
-const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/locales/zh-CN/first.ts']
+const FIRST_PAGES: Record<string, string> = {
+  'pages/index': 'src/pages/index/index.vue',
+  'pages/besties': 'src/pages/besties/index.vue',
+  'pages/chat/chat': 'src/pages/chat/chat.vue',
+  'pages/user': 'src/pages/user/index.vue',
+}
+const HOME = 'pages/index'
+const FIRST_TEXTS = 'src/locales/zh-CN/first.ts'
+
+/** Runs in the page's head: hints the files of the page the address opens on ("#/pages/a?x=1"). */
+function addHints(lists: Record<string, string[]>, home: string) {
+  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+  for (const href of lists[route] ?? lists[home]) {
+    const link = document.createElement('link')
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+}
 
 /**
- * A build fetches the first screen's chunks, the chunks they import and their styles beside the
- * entry instead of after the entry has run.
+ * A build fetches the chunks of the page the address opens on (the home for none or another
+ * page), the first texts, the chunks they import and their styles beside the entry instead of
+ * after the entry has run: a small script in the head picks the page's list.
  */
 function preloadFirstScreen(): Plugin {
   let base = '/'
@@ -24,27 +44,29 @@ function preloadFirstScreen(): Plugin {
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const files = new Set<string>()
-        const walk = (file: string) => {
-          const chunk = byFile.get(file)
-          if (!chunk || chunk.isEntry || files.has(file)) return
-          files.add(file)
-          chunk.imports.forEach(walk)
+        /** The files a module's chunk needs: it, what it imports, and their styles. */
+        const filesOf = (...modules: string[]) => {
+          const files = new Set<string>()
+          const walk = (file: string) => {
+            const chunk = byFile.get(file)
+            if (!chunk || chunk.isEntry || files.has(file)) return
+            files.add(file)
+            chunk.imports.forEach(walk)
+          }
+          for (const module of modules) {
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+            if (chunk) walk(chunk.fileName)
+          }
+          const css = [...files].flatMap((f) => [
+            ...(byFile.get(f)?.viteMetadata?.importedCss ?? []),
+          ])
+          return [...files, ...new Set(css)].map((f) => base + f)
         }
-        for (const module of FIRST_SCREEN) {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
-          if (chunk) walk(chunk.fileName)
-        }
-        const css = [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        const link = (rel: string, file: string) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
-        })
-        return [
-          ...[...files].map((f) => link('modulepreload', f)),
-          ...css.map((f) => link('stylesheet', f)),
-        ]
+        const lists = Object.fromEntries(
+          Object.entries(FIRST_PAGES).map(([route, page]) => [route, filesOf(page, FIRST_TEXTS)]),
+        )
+        const pick = `(${addHints.toString()})(${JSON.stringify(lists)}, ${JSON.stringify(HOME)})`
+        return [{ tag: 'script', children: pick, injectTo: 'head' as const }]
       },
     },
   }
