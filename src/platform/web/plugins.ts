@@ -154,17 +154,38 @@ export function webChat(opts: WebChatOptions): CloudChat {
   }
 }
 
+/** Runs `fn` once the page has drawn its next frame and is idle. */
+function whenIdle(fn: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: 1000 })
+      : setTimeout(fn, 100)
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle)
+  else idle()
+}
+
 /**
- * The speech recognizer. A listener's registration loads it (the chat registers as it opens), so
- * by the first tap on the microphone it is there and a start that cannot work throws at once, as
- * the recognizer's own does; a start made before that waits for it and tells a failure to `fail`.
+ * The speech recognizer. A listener's registration loads it once the page is drawn and idle (the
+ * chat registers as it opens, and shows without waiting for it), so by the first tap on the
+ * microphone it is there and a start that cannot work throws at once, as the recognizer's own
+ * does; a start made before that loads it, waits for it and tells a failure to `fail`.
  */
 export function webSpeech(win: Window = window): Speech {
   let loaded: Speech | undefined
+  // registrations made before the recognizer is there, applied in order before anything else
+  const queued: ((s: Speech) => void)[] = []
   const sim = onFirstUse(() =>
-    import('../plugins/speech').then((m) => (loaded = m.createWebSpeech(win))),
+    import('../plugins/speech').then((m) => {
+      const speech = m.createWebSpeech(win)
+      for (const fn of queued.splice(0)) fn(speech)
+      return (loaded = speech)
+    }),
   )
-  const call = (fn: (s: Speech) => void) => (loaded ? fn(loaded) : sim.later(fn))
+  const call = (fn: (s: Speech) => void) => {
+    if (loaded) return fn(loaded)
+    queued.push(fn)
+    whenIdle(() => void sim.ready().catch(() => {}))
+  }
   return {
     service: 'browser',
     start(opts, success, fail) {
