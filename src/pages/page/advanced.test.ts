@@ -191,6 +191,12 @@ describe('advanced settings on the stand-in', () => {
     await signInStandIn(p, server, DEMO.username, DEMO.password)
     const page = await open()
     expect(page.value('rename')).toBe('上次修改用户名时间：2025-06-01 10:00:00')
+    // back from the language page, the line speaks the new language
+    switchLanguage('en-US')
+    await flushPromises()
+    expect(page.value('rename')).toBe('Last username change time: 2025-06-01 10:00:00')
+    switchLanguage('zh-CN')
+    await flushPromises()
     expect((page.box('is_system_push_enabled').element as HTMLInputElement).checked).toBe(false)
     await page.flip('is_system_push_enabled', true)
     expect((page.box('is_system_push_enabled').element as HTMLInputElement).checked).toBe(true)
