@@ -62,8 +62,10 @@ test.describe('third-party sign-in', () => {
     await mini.locator('#wechatButton').click()
     // the kit's own texts speak the app's language though the app opened on the login page
     await modal(page, 'WeChat (simulated)').locator('.ui-modal-confirm').click()
-    await mini.getByText('Authorized, tap to return to APP').click()
+    // a double tap: its second tap must not land on the login page the first one uncovers
+    await mini.getByText('Authorized, tap to return to APP').dblclick()
     await expect(page).toHaveURL(/#\/pages\/index$/)
+    await expect(page.locator('.ui-layer')).toHaveCount(0)
     expect(posts).toBe(1)
     expect(await stored(page, 'user')).toMatchObject({ nick_name: 'Mira' })
   })

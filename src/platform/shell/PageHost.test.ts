@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRouter } from '../router/core'
 import { loadPage } from '../router/load'
@@ -42,4 +42,40 @@ describe('page host', () => {
     await flushPromises()
     expect(wrapper.text()).toBe('页面加载失败')
   })
+
+  it.each([
+    ['opened', false, 100, 1],
+    ['uncovered by a back', true, 100, 1],
+    ['opened a while ago', false, 400, 2],
+  ])(
+    'a double tap that %s the page lands its second tap there only after a moment (%s, %i ms)',
+    async (_, uncover, after, taps) => {
+      let now = 1000
+      const clock = vi.spyOn(performance, 'now').mockImplementation(() => now)
+      const tapped = ref(0)
+      const config: PageConfig = {
+        path: 'pages/tap',
+        title: 'tap',
+        component: async () => ({
+          default: defineComponent(
+            () => () => h('button', { onClick: () => tapped.value++ }, 'tap'),
+          ),
+        }),
+      }
+      await loadPage(config)
+      const router = createRouter({ pages: [config] })
+      const entry = router.host('/' + config.path)
+      const wrapper = mount(PageHost, { props: { entry, router, visible: !uncover } })
+      if (uncover) {
+        now += 5000
+        await wrapper.setProps({ visible: true })
+      }
+      now += after
+      const button = wrapper.find('button').element
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }))
+      expect(tapped.value).toBe(taps)
+      clock.mockRestore()
+    },
+  )
 })
