@@ -14,12 +14,32 @@ const FIRST_PAGES: Record<string, string> = {
   'pages/user': 'src/pages/user/index.vue',
 }
 const HOME = 'pages/index'
-const FIRST_TEXTS = 'src/locales/zh-CN/first.ts'
+const FIRST_TEXTS = {
+  'zh-CN': 'src/locales/zh-CN/first.ts',
+  'en-US': 'src/locales/en-US/first.ts',
+}
 
-/** Runs in the page's head: hints the files of the page the address opens on ("#/pages/a?x=1"). */
-function addHints(lists: Record<string, string[]>, home: string) {
+/**
+ * Runs in the page's head: hints the files of the page the address opens on ("#/pages/a?x=1")
+ * and the first texts of the language the app will show (the stored one, else the system's),
+ * read as the app reads them; a wrong guess only costs a hint.
+ */
+function addHints(lists: Record<string, string[]>, texts: Record<string, string[]>, home: string) {
   const route = location.hash.replace(/^#\/?/, '').split('?')[0]
-  for (const href of lists[route] ?? lists[home]) {
+  let language = ''
+  try {
+    language = String(JSON.parse(localStorage.getItem('velmora:language') ?? '""').data ?? '')
+  } catch {
+    // unreadable: the system's language decides
+  }
+  const code = language
+    ? language === 'en-US'
+      ? 'en-US'
+      : 'zh-CN'
+    : navigator.language.startsWith('zh')
+      ? 'zh-CN'
+      : 'en-US'
+  for (const href of [...(lists[route] ?? lists[home]), ...texts[code]]) {
     const link = document.createElement('link')
     link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
     link.crossOrigin = ''
@@ -45,7 +65,7 @@ function preloadFirstScreen(): Plugin {
         const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         /** The files a module's chunk needs: it, what it imports, and their styles. */
-        const filesOf = (...modules: string[]) => {
+        const filesOf = (module: string) => {
           const files = new Set<string>()
           const walk = (file: string) => {
             const chunk = byFile.get(file)
@@ -53,19 +73,19 @@ function preloadFirstScreen(): Plugin {
             files.add(file)
             chunk.imports.forEach(walk)
           }
-          for (const module of modules) {
-            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
-            if (chunk) walk(chunk.fileName)
-          }
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+          if (chunk) walk(chunk.fileName)
           const css = [...files].flatMap((f) => [
             ...(byFile.get(f)?.viteMetadata?.importedCss ?? []),
           ])
           return [...files, ...new Set(css)].map((f) => base + f)
         }
-        const lists = Object.fromEntries(
-          Object.entries(FIRST_PAGES).map(([route, page]) => [route, filesOf(page, FIRST_TEXTS)]),
+        const listsOf = (modules: Record<string, string>) =>
+          Object.fromEntries(Object.entries(modules).map(([key, m]) => [key, filesOf(m)]))
+        const args = [listsOf(FIRST_PAGES), listsOf(FIRST_TEXTS), HOME].map((a) =>
+          JSON.stringify(a),
         )
-        const pick = `(${addHints.toString()})(${JSON.stringify(lists)}, ${JSON.stringify(HOME)})`
+        const pick = `(${addHints.toString()})(${args.join(', ')})`
         return [{ tag: 'script', children: pick, injectTo: 'head' as const }]
       },
     },
