@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
-import { switchLanguage } from '@/locales'
+import { i18n, switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { DEMO } from '../../../server/demo'
@@ -327,6 +327,27 @@ describe('the value dialog', () => {
     expect(synced).toEqual([{ type: 'temperature', date: '2024-03-05', value: '40.5' }])
     expect(sentTo(DAY)).toHaveLength(2)
     expect(calls).not.toContain('month')
+  })
+
+  it('opened before its texts have come, waits for them and opens once', async () => {
+    const { panel } = setup()
+    const catalogue = i18n.messages['zh-CN']!
+    const whole = { ...catalogue }
+    const partial = { ...catalogue } as Record<string, unknown>
+    delete partial.health
+    i18n.messages['zh-CN'] = partial as typeof catalogue
+    const load = vi.spyOn(i18n, 'loadCurrent').mockImplementation(async () => {
+      i18n.messages['zh-CN'] = whole
+    })
+    try {
+      p.ui.answerNextInput(null)
+      await Promise.all([panel.popupOpen('temp'), panel.popupOpen('temp')])
+      expect(p.ui.inputs.map((i) => i.title)).toEqual(['记录体温(℃)'])
+      expect(load).toHaveBeenCalledTimes(1)
+    } finally {
+      load.mockRestore()
+      i18n.messages['zh-CN'] = whole
+    }
   })
 
   it('saves a weight in jin as the halved number, and sends nothing on cancel', async () => {

@@ -1,5 +1,5 @@
 /** The mood tap and the value dialog of the daily panel. */
-import { $t } from '@/locales'
+import { $t, i18n } from '@/locales'
 import { platform } from '@/platform'
 import { send } from '@/utils/request'
 import { showToast } from '@/utils/page'
@@ -19,6 +19,8 @@ export function createSaves(core: PanelCore) {
 
   // the mood whose save is under way: a second tap on it sends it no second time
   let savingMood: number | null = null
+  // a tap while the dialog's texts are still coming opens no second dialog
+  let waitingForTexts = false
 
   /** Chooses a mood and saves it; the toast waits for the server to accept it. */
   async function changeEmotionStatus(code: number) {
@@ -74,8 +76,16 @@ export function createSaves(core: PanelCore) {
 
   /** Opens the value dialog of a row; it closes on cancel or on a confirm that passes. */
   async function popupOpen(kind: ValueKind) {
+    if (waitingForTexts) return
+    const title = `${core.view.options.valueTitles ?? 'health'}.${TITLES[kind]}`
+    // its texts come after the first screen: a tap before them waits for them, not a bare key
+    if ($t(title) === title) {
+      waitingForTexts = true
+      await i18n.loadCurrent().catch(() => {})
+      waitingForTexts = false
+    }
     state.popupRecordType = kind
-    state.popupTitle = $t(`${core.view.options.valueTitles ?? 'health'}.${TITLES[kind]}`)
+    state.popupTitle = $t(title)
     const draft = state.valueDrafts[kind]
     state.inputValue =
       draft?.date === core.target().date
