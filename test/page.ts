@@ -1,4 +1,4 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { appPlugin } from '@/app/plugin'
@@ -72,4 +72,22 @@ export function mountPage(component: Component, opts: MountPageOptions = {}): Mo
     unload: () => void ctx.emit('unload'),
     backPress: (from = 'backbutton') => ctx.emit('backPress', { from }),
   }
+}
+
+/** Types each value into the page's input of that name (`flushPromises()` for what it starts). */
+export async function typeInto(page: MountedPage, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) {
+    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
+  }
+}
+
+/** The text in the page's input of that name. */
+export function fieldValue(page: MountedPage, name: string): string {
+  return (page.wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
+}
+
+/** Taps what `selector` finds and lets what the tap starts run. */
+export async function tap(page: MountedPage, selector: string): Promise<void> {
+  await page.wrapper.find(selector).trigger('click')
+  await flushPromises()
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto } from '../../../test/page'
 import { switchLanguage } from '@/locales'
 import Password from './password.vue'
 
@@ -18,9 +18,7 @@ async function open(): Promise<MountedPage> {
 }
 
 async function fill(page: MountedPage, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
+  await typeInto(page, values)
   await flushPromises()
   p.ui.toasts.length = 0
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto } from '../../../test/page'
 import { $t, switchLanguage } from '@/locales'
 import Register from './register.vue'
 import { takePendingPassword } from './pendingLogin'
@@ -22,9 +22,7 @@ async function open(): Promise<MountedPage> {
 const FILLED = { username: 'mira', email: 'mira@x.cn', password: 'pass1234', password2: 'pass1234' }
 
 async function fill(page: MountedPage, values: Partial<typeof FILLED> = {}, agree = true) {
-  for (const [name, value] of Object.entries({ ...FILLED, ...values })) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
+  await typeInto(page, { ...FILLED, ...values })
   if (agree) await page.wrapper.find('.agreement-line__mark').trigger('click')
   await flushPromises()
   p.ui.toasts.length = 0

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto, tap, fieldValue } from '../../../test/page'
 import { BAD_REPLIES, answerBadly, type BadReply } from '../../../test/badReplies'
 import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
 import { switchLanguage } from '@/locales'
@@ -19,24 +19,10 @@ const REVIEW = 'api/app-settings/get-last-wechat-apple-review/'
 const USER = { id: 7, username: 'mia', menstrual_cycle: 30, menstrual_days: 5 }
 let p: MemoryPlatform
 
-const field = (page: MountedPage, name: string) =>
-  (page.wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
-
-async function type(page: MountedPage, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
-}
-
 async function open(component: object, route: string): Promise<MountedPage> {
   const page = mountPage(component, { route })
   await flushPromises()
   return page
-}
-
-async function tap(page: MountedPage, selector: string) {
-  await page.wrapper.find(selector).trigger('click')
-  await flushPromises()
 }
 
 beforeEach(() => {
@@ -66,13 +52,13 @@ describe('login page against bad replies', () => {
   it.each(BAD_REPLIES)('the password sign-in: $name', async (reply) => {
     const page = await openLogin()
     answerBadly(p, 'POST', 'api/api-token-auth/', reply)
-    await type(page, TYPED)
+    await typeInto(page, TYPED)
     await tap(page, '#login-button')
     expectFailureEnd(p, reply, { unauthorized: 'refusal' })
     expect(p.storage.get('token')).toBe('')
     expect(p.storage.get('user')).toBe('')
     expect(page.wrapper.find('#login-button').text()).toBe('登录')
-    expect([field(page, 'username'), field(page, 'password')]).toEqual(['mira', 'secret'])
+    expect([fieldValue(page, 'username'), fieldValue(page, 'password')]).toEqual(['mira', 'secret'])
   })
 
   it.each(BAD_REPLIES)('the Apple sign-in: $name', async (reply) => {
@@ -130,14 +116,14 @@ describe('registration page against bad replies', () => {
     p = useMemoryPlatform()
     answerBadly(p, 'POST', 'api/register/', reply)
     const page = await open(Register, 'pages/page/register')
-    await type(page, TYPED)
+    await typeInto(page, TYPED)
     await tap(page, '.agreement-line__mark')
     p.ui.toasts.length = 0
     await tap(page, '#register-button')
     vi.advanceTimersByTime(2000)
     expectFailureEnd(p, reply, { unauthorized: 'refusal', success: ['注册成功，即将跳转登录页面'] })
     expect(p.nav.log).toEqual([])
-    for (const [name, value] of Object.entries(TYPED)) expect(field(page, name)).toBe(value)
+    for (const [name, value] of Object.entries(TYPED)) expect(fieldValue(page, name)).toBe(value)
     // a second tap sends again
     await tap(page, '#register-button')
     expect(p.http.sent.filter((r) => r.url.endsWith('api/register/'))).toHaveLength(2)
@@ -152,7 +138,7 @@ describe('change-password page against bad replies', () => {
     p = useMemoryPlatform({ storage: { token: 'tok', user: USER } })
     answerBadly(p, 'POST', 'api/change-password/', reply)
     const page = await open(Password, 'pages/page/password')
-    await type(page, TYPED)
+    await typeInto(page, TYPED)
     await tap(page, '#changePasswordButton')
     vi.advanceTimersByTime(2000)
     expectFailureEnd(p, reply, {
@@ -161,7 +147,7 @@ describe('change-password page against bad replies', () => {
     })
     expect(p.nav.log).toEqual([])
     expect(page.wrapper.find('#changePasswordButton').text()).toBe('修改密码')
-    for (const [name, value] of Object.entries(TYPED)) expect(field(page, name)).toBe(value)
+    for (const [name, value] of Object.entries(TYPED)) expect(fieldValue(page, name)).toBe(value)
     expect(p.storage.get('token')).toBe('tok')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto } from '../../../test/page'
 import { config } from '@/config'
 import { switchLanguage } from '@/locales'
 import ForgetPassword from './forgetPassword.vue'
@@ -25,9 +25,7 @@ async function open(): Promise<MountedPage> {
 }
 
 async function fill(page: MountedPage, values: Record<string, string>, agree = true) {
-  for (const [name, value] of Object.entries(values)) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
+  await typeInto(page, values)
   if (agree) await page.wrapper.find('.agreement-line__text').trigger('click')
   await flushPromises()
   p.ui.toasts.length = 0

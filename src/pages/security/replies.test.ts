@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto, tap, fieldValue } from '../../../test/page'
 import { BAD_REPLIES, answerBadly, type BadReply } from '../../../test/badReplies'
 import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
 import { switchLanguage } from '@/locales'
@@ -15,9 +15,6 @@ const GOOD_CAPTCHA = { code: 2000, data: { hashkey: 'k1', image_url: 'captcha/k1
 const STORED = { token: 'tok', user: { id: 7, username: 'mira' }, language: 'zh-CN' }
 let p: MemoryPlatform
 
-const field = (page: MountedPage, name: string) =>
-  (page.wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
-
 async function open(component: object, route: string, query: Record<string, string> = {}) {
   const page = mountPage(component, { route, query })
   await flushPromises()
@@ -25,21 +22,14 @@ async function open(component: object, route: string, query: Record<string, stri
 }
 
 async function fill(page: MountedPage, values: Record<string, string>, agree = false) {
-  for (const [name, value] of Object.entries(values)) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
+  await typeInto(page, values)
   if (agree) await page.wrapper.find('.agreement-line__mark').trigger('click')
   await flushPromises()
   p.ui.toasts.length = 0
 }
 
-async function tap(page: MountedPage, selector: string) {
-  await page.wrapper.find(selector).trigger('click')
-  await flushPromises()
-}
-
 function expectKept(page: MountedPage, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) expect(field(page, name)).toBe(value)
+  for (const [name, value] of Object.entries(values)) expect(fieldValue(page, name)).toBe(value)
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto } from '../../../test/page'
 import { switchLanguage } from '@/locales'
 import ResetPassword from './resetPassword.vue'
 import { takePendingPassword } from '../page/pendingLogin'
@@ -19,9 +19,7 @@ async function open(query: Record<string, string> = {}): Promise<MountedPage> {
   return page
 }
 async function fillAndTap(page: MountedPage, values: Record<string, string> = FORM) {
-  for (const [name, value] of Object.entries(values)) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
+  await typeInto(page, values)
   await flushPromises()
   p.ui.toasts.length = 0
   await button(page).trigger('click')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { mountPage, type MountedPage, typeInto, tap } from '../../../test/page'
 import { signInStandIn, useStandIn } from '../../../test/standin'
 import { standInClient } from '../../../test/standinClient'
 import { DEMO } from '../../../server/demo'
@@ -27,17 +27,10 @@ async function open(query: Record<string, string> = {}): Promise<MountedPage> {
 }
 
 async function fill(page: MountedPage, values: Record<string, string>, agree = true) {
-  for (const [name, value] of Object.entries(values)) {
-    await page.wrapper.find(`input[name="${name}"]`).setValue(value)
-  }
+  await typeInto(page, values)
   if (agree) await page.wrapper.find('.agreement-line__mark').trigger('click')
   await flushPromises()
   p.ui.toasts.length = 0
-}
-
-async function tap(page: MountedPage, selector: string) {
-  await page.wrapper.find(selector).trigger('click')
-  await flushPromises()
 }
 
 beforeEach(() => {
