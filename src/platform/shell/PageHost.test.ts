@@ -51,7 +51,10 @@ describe('page host', () => {
     'a double tap that %s the page lands its second tap there only after a moment (%s, %i ms)',
     async (_, uncover, after, taps) => {
       let now = 1000
-      const clock = vi.spyOn(performance, 'now').mockImplementation(() => now)
+      // Date too: Vue skips a handler attached in the same millisecond as the event
+      const clocks = [performance, Date].map((c) =>
+        vi.spyOn(c, 'now').mockImplementation(() => now),
+      )
       const tapped = ref(0)
       const config: PageConfig = {
         path: 'pages/tap',
@@ -74,8 +77,8 @@ describe('page host', () => {
       const button = wrapper.find('button').element
       button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
       button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }))
+      for (const c of clocks) c.mockRestore()
       expect(tapped.value).toBe(taps)
-      clock.mockRestore()
     },
   )
 })
