@@ -98,15 +98,16 @@ export const chunkOf = (info: BuildInfo, id: string) =>
 const HEAVY = /node_modules\/(echarts|zrender|markdown-it|dompurify|qrcode|jsqr|cropperjs)\//
 
 /**
- * The plug-ins' simulations load on first use. Of `src/platform/plugins` a page may bring only the
- * plug-ins' types, the chat's channel (which the chat hands out at once), the watch, which the
- * home feeds as it opens, and the QR and cropper members, which import their work on the first
- * call themselves.
+ * The plug-ins' simulations load on first use. Of the plug-in kinds a page may bring only their
+ * types, the chat's channel (which the chat hands out at once), the watch, which the home feeds as
+ * it opens, and the QR and cropper members, which import their work on the first call themselves.
  */
-const FIRST_SCREEN = ['chat/channel.ts', 'watch.ts', 'qr/web.ts', 'cropper/web.ts']
+const PLUGINS =
+  /^src\/platform\/(chat|cropper|health|installer|launcher|oauth|qr|speech|watch)\/(.+)$/
+const FIRST_SCREEN = ['chat/channel.ts', 'watch/web.ts', 'qr/web.ts', 'cropper/web.ts']
 const isSimulation = (id: string) => {
-  const m = /^src\/platform\/plugins\/(.+)$/.exec(id)
-  return !!m && !/(^|\/)types\.ts$/.test(m[1]) && !FIRST_SCREEN.includes(m[1])
+  const m = PLUGINS.exec(id)
+  return !!m && m[2] !== 'types.ts' && !FIRST_SCREEN.includes(`${m[1]}/${m[2]}`)
 }
 
 /** Code of pages other than `allowed`, heavy libraries and plug-in simulations in the chunks. */

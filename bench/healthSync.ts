@@ -6,7 +6,7 @@
  */
 import { syncAppToHealthKit, syncHealthKitToApp } from '@/libs/function/healthKitAutoSync'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import type { HealthWriteItem } from '@/platform/plugins/health/types'
+import type { HealthWriteItem } from '@/platform/health/types'
 import { useMemoryPlatform } from '../test/platform'
 import { median, round } from './stats'
 

@@ -1,7 +1,7 @@
 import { createServer, type StandIn } from '../server/app'
 import type { HttpResponse, ProviderGrant } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { parseBody, requestBody } from '@/platform/http'
+import { parseBody, requestBody } from '@/platform/http/request'
 
 /**
  * Routes the memory platform's requests that no scripted reply answers to the stand-in server,

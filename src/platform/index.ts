@@ -29,7 +29,7 @@ export const platform: Platform = new Proxy({} as Platform, {
   },
 })
 
-export type { UpdateInstaller } from './plugins/updateInstaller'
+export type { UpdateInstaller } from './installer/web'
 export type {
   Watch,
   WatchCycle,
@@ -37,4 +37,4 @@ export type {
   WatchPhase,
   WatchRecord,
   WatchSnapshot,
-} from './plugins/watch'
+} from './watch/web'

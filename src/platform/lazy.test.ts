@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PlatformError } from '../types'
-import { onFirstUse, webBadge, webChat, webHealth, webInstaller, webSpeech } from './plugins'
-import { createWebPush } from './native'
+import { PlatformError } from './types'
+import { onFirstUse, webBadge, webChat, webHealth, webInstaller, webSpeech } from './lazy'
+import { createWebPush } from './native/web'
 
 // a panel's first import compiles a component: seconds on a busy machine
 const SLOW = { timeout: 4000 }

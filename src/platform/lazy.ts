@@ -3,18 +3,18 @@
  * carry them. Each member is a thin stand-in with the plug-in's interface: what answers later
  * waits for the simulation, and what must answer at once answers from the device profile.
  */
-import type { ChatRequest, CloudChat } from '../plugins/chat/types'
-import type { WebChatOptions } from '../plugins/chat/web'
-import { Channel, createTypewriter } from '../plugins/chat/channel'
-import type { HealthStore } from '../plugins/health/types'
-import { BADGE_PLUGIN, type Badge } from '../plugins/launcher/types'
-import type { MiniProgramKit, OAuth, Share } from '../plugins/oauth/types'
-import type { Speech } from '../plugins/speech'
-import type { UpdateInstaller } from '../plugins/updateInstaller'
-import type { createWebSignIn, WebSignInOptions } from '../plugins/oauth/web'
-import { isPhoneProfile, maxColumnWidth } from '../device'
-import { PlatformError, type DeviceProfileName, type Ui } from '../types'
-import type { SimulatedPush } from './native'
+import type { ChatRequest, CloudChat } from './chat/types'
+import type { WebChatOptions } from './chat/web'
+import { Channel, createTypewriter } from './chat/channel'
+import type { HealthStore } from './health/types'
+import { BADGE_PLUGIN, type Badge } from './launcher/types'
+import type { MiniProgramKit, OAuth, Share } from './oauth/types'
+import type { Speech } from './speech/web'
+import type { UpdateInstaller } from './installer/web'
+import type { createWebSignIn, WebSignInOptions } from './oauth/web'
+import { isPhoneProfile, maxColumnWidth } from './device'
+import { PlatformError, type DeviceProfileName, type Ui } from './types'
+import type { SimulatedPush } from './native/web'
 
 type Fn = (...args: never[]) => unknown
 type Methods<T> = { [K in keyof T]: T[K] extends Fn ? K : never }[keyof T]
@@ -63,9 +63,7 @@ function showPanel(kind: string, mount: () => Promise<void>): void {
 
 /** The health store: simulated on the iPhone profile, absent elsewhere. */
 export function webHealth(profile: DeviceProfileName) {
-  const sim = onFirstUse(() =>
-    import('../plugins/health/web').then((m) => m.createWebHealth(profile)),
-  )
+  const sim = onFirstUse(() => import('./health/web').then((m) => m.createWebHealth(profile)))
   const available = () => profile === 'ios'
   const health: HealthStore = {
     isAvailable: available,
@@ -84,7 +82,7 @@ export function webHealth(profile: DeviceProfileName) {
       showPanel('health', async () => {
         const [store, { mountHealthPanel }] = await Promise.all([
           sim.ready(),
-          import('../plugins/health/mountPanel'),
+          import('./health/mountPanel'),
         ])
         mountHealthPanel(store, document)
       })
@@ -95,7 +93,7 @@ export function webHealth(profile: DeviceProfileName) {
 /** The launcher badge: Android's plug-in on the Android profiles, the app-icon number on iOS. */
 export function webBadge(profile: DeviceProfileName) {
   const sim = onFirstUse(() =>
-    import('../plugins/launcher/badge').then((m) => m.createSimulatedBadge(profile)),
+    import('./launcher/badge').then((m) => m.createSimulatedBadge(profile)),
   )
   const android = profile === 'android' || profile === 'duo'
   const badge: Badge = {
@@ -115,7 +113,7 @@ export function webBadge(profile: DeviceProfileName) {
       showPanel('launcher', async () => {
         const [b, { mountLauncherPanel }] = await Promise.all([
           sim.ready(),
-          import('../plugins/launcher/mountPanel'),
+          import('./launcher/mountPanel'),
         ])
         mountLauncherPanel(b, push, maxColumnWidth(profile), document)
       })
@@ -125,7 +123,7 @@ export function webBadge(profile: DeviceProfileName) {
 
 /** The cloud chat: a call starts once the simulation is there; its channel is handed out at once. */
 export function webChat(opts: WebChatOptions): CloudChat {
-  const sim = onFirstUse(() => import('../plugins/chat/web').then((m) => m.createWebChat(opts)))
+  const sim = onFirstUse(() => import('./chat/web').then((m) => m.createWebChat(opts)))
   const pushClientId = sim.method('pushClientId')
   return {
     pushClientId,
@@ -175,7 +173,7 @@ export function webSpeech(win: Window = window): Speech {
   // registrations made before the recognizer is there, applied in order before anything else
   const queued: ((s: Speech) => void)[] = []
   const sim = onFirstUse(() =>
-    import('../plugins/speech').then((m) => {
+    import('./speech/web').then((m) => {
       const speech = m.createWebSpeech(win)
       for (const fn of queued.splice(0)) fn(speech)
       return (loaded = speech)
@@ -214,7 +212,7 @@ export function webSignIn(
   opts?: WebSignInOptions,
 ): { oauth: OAuth; share: Share; miniProgram: MiniProgramKit } {
   const sim = onFirstUse(() =>
-    import('../plugins/oauth/web').then((m) => m.createWebSignIn(profile, deps, opts)),
+    import('./oauth/web').then((m) => m.createWebSignIn(profile, deps, opts)),
   )
   // one simulation answers all three: the sign-in's grants live in it
   const oauth = onFirstUse(() => sim.ready().then((s) => s.oauth))
@@ -237,8 +235,6 @@ export function webSignIn(
 
 /** The silent installer: a person sees that an install would start. */
 export function webInstaller(ui: Pick<Ui, 'toast'>): UpdateInstaller {
-  const sim = onFirstUse(() =>
-    import('../plugins/updateInstaller').then((m) => m.createWebInstaller(ui)),
-  )
+  const sim = onFirstUse(() => import('./installer/web').then((m) => m.createWebInstaller(ui)))
   return { installSilently: (url) => sim.later((i) => i.installSilently(url)) }
 }

@@ -1,21 +1,21 @@
-import { createEvents } from '../events'
-import { createMemoryCropper, type MemoryCropper } from '../plugins/cropper/memory'
-import { createSimulatedBadge, type SimulatedBadge } from '../plugins/launcher/badge'
-import { createMemoryKeyboard, type MemoryKeyboard } from '../keyboard'
-import { createMemoryInstaller, type RecordingInstaller } from '../plugins/updateInstaller'
-import { createMemoryWatch, type SimulatedWatch } from '../plugins/watch'
+import { createEvents } from './events'
+import { createMemoryCropper, type MemoryCropper } from './cropper/memory'
+import { createSimulatedBadge, type SimulatedBadge } from './launcher/badge'
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/web'
+import { createMemoryInstaller, type RecordingInstaller } from './installer/web'
+import { createMemoryWatch, type SimulatedWatch } from './watch/web'
 import {
   createNavBar,
   createTabBar,
   type RecordingNavBar,
   type RecordingTabBar,
-} from '../router/bars'
-import { createRouter, type Router } from '../router/core'
-import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from '../types'
-import { createMemoryUi, type MemoryUi } from '../ui/memory'
-import { createMemoryChat, type MemoryChat } from '../plugins/chat/memory'
-import { createMemorySpeech, type MemorySpeech } from '../plugins/speech'
-import { createMemoryHealth, type MemoryHealth } from '../plugins/health/memory'
+} from './router/bars'
+import { createRouter, type Router } from './router/core'
+import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from './types'
+import { createMemoryUi, type MemoryUi } from './ui/memory'
+import { createMemoryChat, type MemoryChat } from './chat/memory'
+import { createMemorySpeech, type MemorySpeech } from './speech/web'
+import { createMemoryHealth, type MemoryHealth } from './health/memory'
 import {
   createMemoryMiniProgram,
   createMemoryOAuth,
@@ -23,15 +23,15 @@ import {
   type MemoryMiniProgram,
   type MemoryOAuth,
   type MemoryShare,
-} from '../plugins/oauth/memory'
+} from './oauth/memory'
 import {
   createMemoryQrDrawer,
   createMemoryScanner,
   type MemoryQrDrawer,
   type MemoryScanner,
-} from '../plugins/qr/memory'
-import { createMemoryCrypto, type MemoryCrypto } from './crypto'
-import { createMemoryHttp, type MemoryHttp } from './http'
+} from './qr/memory'
+import { createMemoryCrypto, type MemoryCrypto } from './crypto/memory'
+import { createMemoryHttp, type MemoryHttp } from './http/memory'
 import {
   createMemoryClipboard,
   createMemoryFiles,
@@ -42,7 +42,7 @@ import {
   type MemoryFiles,
   type MemoryImage,
   type MemoryPictures,
-} from './media'
+} from './media/memory'
 import {
   createMemoryNative,
   createMemoryOrientation,
@@ -50,9 +50,9 @@ import {
   type MemoryNative,
   type MemoryOrientation,
   type MemoryPush,
-} from './native'
-import { createMemoryStorage, type MemoryStorage } from './storage'
-import { createMemorySystem, type MemorySystem } from './system'
+} from './native/memory'
+import { createMemoryStorage, type MemoryStorage } from './storage/memory'
+import { createMemorySystem, type MemorySystem } from './system/memory'
 
 export interface MemoryNav extends Router {
   /** The back key (the phone's, or the browser's). */

@@ -2,21 +2,21 @@
  * What a phone gives the app, one small interface per kind. `web/` implements them over the
  * browser, `memory/` over plain data for tests. The app reaches them only through `platform`.
  */
-import type { Badge } from './plugins/launcher/types'
-import type { UpdateInstaller } from './plugins/updateInstaller'
-import type { Watch } from './plugins/watch'
+import type { Badge } from './launcher/types'
+import type { UpdateInstaller } from './installer/web'
+import type { Watch } from './watch/web'
 import type { Router } from './router/core'
 
-import type { CloudChat } from './plugins/chat/types'
-import type { MiniProgramKit, OAuth, Share } from './plugins/oauth/types'
-import type { Speech } from './plugins/speech'
-import type { HealthStore } from './plugins/health/types'
-import type { CodeScanner, QrDrawer } from './plugins/qr/types'
+import type { CloudChat } from './chat/types'
+import type { MiniProgramKit, OAuth, Share } from './oauth/types'
+import type { Speech } from './speech/web'
+import type { HealthStore } from './health/types'
+import type { CodeScanner, QrDrawer } from './qr/types'
 
-export type * from './plugins/chat/types'
-export type * from './plugins/health/types'
-export type * from './plugins/oauth/types'
-export type * from './plugins/qr/types'
+export type * from './chat/types'
+export type * from './health/types'
+export type * from './oauth/types'
+export type * from './qr/types'
 
 /** A failure of the platform itself, named by a short code. */
 export class PlatformError extends Error {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebSystem, sessionProfile } from './system'
-import { createWebNative, createWebPush } from './native'
-import { createWebFiles } from './media'
+import { createWebSystem, sessionProfile } from './system/web'
+import { createWebNative, createWebPush } from './native/web'
+import { createWebFiles } from './media/web'
 
 function memoryStore(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial))

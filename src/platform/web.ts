@@ -1,33 +1,38 @@
-import { createEvents } from '../events'
-import { createWebCropper } from '../plugins/cropper/web'
-import { createWebKeyboard } from '../keyboard'
-import { createWebWatch, type SimulatedWatch } from '../plugins/watch'
+import { createEvents } from './events'
+import { createWebCropper } from './cropper/web'
+import { createWebKeyboard } from './keyboard/web'
+import { createWebWatch, type SimulatedWatch } from './watch/web'
 import {
   createNavBar,
   createTabBar,
   type RecordingNavBar,
   type RecordingTabBar,
-} from '../router/bars'
-import { createRouter, type Router } from '../router/core'
-import { createHashHistory, urlFromHash } from '../router/history'
-import type { AppDescription, Platform } from '../types'
-import { createWebUi, type WebUi } from '../ui/web'
-import type { WebChatOptions } from '../plugins/chat/web'
-import type { WebSignInOptions } from '../plugins/oauth/web'
-import { createWebQrDrawer, createWebScanner } from '../plugins/qr/web'
-import { createWebCrypto } from './crypto'
-import { createWebHttp } from './http'
+} from './router/bars'
+import { createRouter, type Router } from './router/core'
+import { createHashHistory, urlFromHash } from './router/history'
+import type { AppDescription, Platform } from './types'
+import { createWebUi, type WebUi } from './ui/web'
+import type { WebChatOptions } from './chat/web'
+import type { WebSignInOptions } from './oauth/web'
+import { createWebQrDrawer, createWebScanner } from './qr/web'
+import { createWebCrypto } from './crypto/web'
+import { createWebHttp } from './http/web'
 import {
   createWebClipboard,
   createWebFiles,
   createWebImage,
   createWebPictures,
   createWebRandom,
-} from './media'
-import { createWebNative, createWebOrientation, createWebPush, type SimulatedPush } from './native'
-import { webBadge, webChat, webHealth, webInstaller, webSignIn, webSpeech } from './plugins'
-import { createWebStorage } from './storage'
-import { createWebSystem } from './system'
+} from './media/web'
+import {
+  createWebNative,
+  createWebOrientation,
+  createWebPush,
+  type SimulatedPush,
+} from './native/web'
+import { webBadge, webChat, webHealth, webInstaller, webSignIn, webSpeech } from './lazy'
+import { createWebStorage } from './storage/web'
+import { createWebSystem } from './system/web'
 
 export interface WebPlatform extends Platform {
   nav: Router

@@ -1,6 +1,6 @@
 /** What of the conversation goes to the assistant, and where a summary it returns is kept. */
 import type { ChatMessage } from '@/components/chat-bubble'
-import type { ChatTurn } from '@/platform/plugins/chat/types'
+import type { ChatTurn } from '@/platform/chat/types'
 
 /** The entries sent when no summary stands in the conversation. */
 export const HISTORY_WINDOW = 10

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer } from '../../../../server/app'
+import { createServer } from '../../../server/app'
 import { createWebChat } from './web'
 import type { ChatChannel, CloudChat } from './types'
 

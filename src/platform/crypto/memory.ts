@@ -1,5 +1,5 @@
 import type { Cryptography } from '../types'
-import { createWebCrypto } from '../web/crypto'
+import { createWebCrypto } from './web'
 
 export interface MemoryCrypto extends Cryptography {
   /** While true, every call rejects as a failing system does. */

@@ -1,6 +1,6 @@
 /** The health store in the browser: simulated on the iPhone profile, absent elsewhere. */
 import { APP_VERSION } from '@/platform/device'
-import { PLUGIN_PREFIX } from '@/platform/storage'
+import { PLUGIN_PREFIX } from '@/platform/storage/store'
 import type { DeviceProfileName } from '@/platform/types'
 import { createSimulatedHealth, type HealthArea } from './store'
 import type { HealthStore } from './types'

@@ -1,4 +1,4 @@
-import { failure, parseBody, requestUrl, timeoutOf, withTimeout } from '../http'
+import { failure, parseBody, requestUrl, timeoutOf, withTimeout } from './request'
 import type { Http, HttpMethod, HttpRequest, HttpResponse } from '../types'
 
 type Answer = { kind: 'reply'; body: unknown; status: number } | { kind: 'noReply' }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHttp, NOT_FOUND } from './memory/http'
-import type { Http } from './types'
-import { createWebHttp } from './web/http'
+import { createMemoryHttp, NOT_FOUND } from './memory'
+import type { Http } from '../types'
+import { createWebHttp } from './web'
 
 /** What the far end does with a request to `path`. */
 type Far = { status: number; text: string } | 'hang' | 'drop'

@@ -1,4 +1,4 @@
-import { failure, parseBody, requestBody, requestUrl, timeoutOf, withTimeout } from '../http'
+import { failure, parseBody, requestBody, requestUrl, timeoutOf, withTimeout } from './request'
 import type { Http, HttpRequest, HttpResponse } from '../types'
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>

@@ -2,7 +2,7 @@
  * The on-screen keyboard: its height as it opens and closes, and a way to close it. In the
  * browser the height is what the visual viewport loses to it (0 on a desktop).
  */
-import type { Keyboard } from './types'
+import type { Keyboard } from '../types'
 
 type ViewportWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'document'>
 

@@ -1,6 +1,6 @@
 /** The panel's own app, loaded only on the phone profiles. */
 import { createApp } from 'vue'
-import type { SimulatedPush } from '@/platform/web/native'
+import type { SimulatedPush } from '@/platform/native/web'
 import LauncherPanel from './LauncherPanel.vue'
 import type { SimulatedBadge } from './badge'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createWebPush } from '@/platform/web/native'
+import { createWebPush } from '@/platform/native/web'
 import type { PushMessageEvent } from '@/platform/types'
 import { createSimulatedBadge } from './badge'
 import LauncherPanel from './LauncherPanel.vue'

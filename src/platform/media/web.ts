@@ -1,4 +1,4 @@
-import { failure } from '../http'
+import { failure } from '../http/request'
 import {
   PlatformError,
   type Clipboard,

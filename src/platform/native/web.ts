@@ -1,5 +1,5 @@
 import { APP_VERSION, isPhoneProfile } from '../device'
-import { PLUGIN_PREFIX } from '../storage'
+import { PLUGIN_PREFIX } from '../storage/store'
 import {
   PlatformError,
   type DeviceProfileName,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebSpeech, type SpeechEvent } from './speech'
+import { createWebSpeech, type SpeechEvent } from './web'
 
 /** A browser recognizer the test drives; `made` holds every one created. */
 function fakeBrowser() {

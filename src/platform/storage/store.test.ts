@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryStorage } from './memory/storage'
-import { APP_PREFIX, PLUGIN_PREFIX } from './storage'
-import type { KeyValueStore } from './types'
-import { createWebStorage } from './web/storage'
+import { createMemoryStorage } from './memory'
+import { APP_PREFIX, PLUGIN_PREFIX } from './store'
+import type { KeyValueStore } from '../types'
+import { createWebStorage } from './web'
 
 interface Harness {
   store: KeyValueStore

@@ -1,4 +1,4 @@
-import { PlatformError, type KeyValueStore } from './types'
+import { PlatformError, type KeyValueStore } from '../types'
 
 /** Prefix of the app's own keys; `clear` removes these only. */
 export const APP_PREFIX = 'velmora:'

@@ -1,4 +1,4 @@
-import { createKeyValueStore, type StorageBackend } from '../storage'
+import { createKeyValueStore, type StorageBackend } from './store'
 import type { KeyValueStore } from '../types'
 
 /** The app's storage over the browser's local storage. */

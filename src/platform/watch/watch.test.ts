@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryStorage } from '../memory/storage'
+import { createMemoryStorage } from '../storage/memory'
 import { PlatformError, type DeviceProfileName } from '../types'
-import { createMemoryWatch, createWebWatch, type WatchSnapshot } from './watch'
+import { createMemoryWatch, createWebWatch, type WatchSnapshot } from './web'
 
 const snapshot = (date: string): WatchSnapshot => ({
   date,

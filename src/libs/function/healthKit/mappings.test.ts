@@ -11,7 +11,7 @@ import {
   ownSourceMarkers,
   pickMappedSymptomFields,
 } from './mappings'
-import { SYMPTOM_TYPES } from '@/platform/plugins/health/catalog'
+import { SYMPTOM_TYPES } from '@/platform/health/catalog'
 
 describe('contraception to Health', () => {
   const none = {
