@@ -86,6 +86,40 @@ test.describe('assistant chat', () => {
     await expect(bubbles(page).nth(1)).toContainText('21–35')
   })
 
+  test('a stored background shows behind the conversation', async ({ page, request }) => {
+    // one red pixel, drawn over the whole layer
+    const red =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
+    await signIn(page, request)
+    await seedStorage(page, {
+      language: 'en-US',
+      customBackgroundImage: red,
+      chat_msg_list: [
+        { isAi: false, content: 'hi', create_time: 1000 },
+        { isAi: true, content: 'hello', create_time: 1001 },
+      ],
+    })
+    await openRoute(page, ROUTE)
+    await expect(bubbles(page)).toHaveCount(2)
+    await expect(chat(page).locator('.global-background')).toBeVisible()
+    // the empty stretch of the list under the messages shows the picture, not the page colour
+    const list = (await chat(page).locator('.msg-list').boundingBox())!
+    const shot = await page.screenshot({
+      clip: { x: list.x + list.width / 2, y: list.y + list.height - 30, width: 1, height: 1 },
+    })
+    const pixel = await page.evaluate(async (png) => {
+      const img = new Image()
+      img.src = 'data:image/png;base64,' + png
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 1
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+    }, shot.toString('base64'))
+    expect(pixel).toEqual([255, 0, 0])
+  })
+
   test('hostile texts in stored messages set off nothing', async ({ page, request }) => {
     const hostile = [
       '<script>window.__xss = 1</script>',
