@@ -256,6 +256,18 @@ describe('before sending', () => {
     expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('q')
   })
 
+  it('lets white space be tapped and answers it with the empty-content toast', async () => {
+    const page = await open()
+    const send = page.wrapper.find('.send-button')
+    expect(send.attributes('disabled')).toBeDefined()
+    await page.wrapper.find('textarea').setValue('  \n ')
+    expect(send.attributes('disabled')).toBeUndefined()
+    await send.trigger('click')
+    await settle()
+    expect(p.ui.toasts.at(-1)?.title).toBe('Content cannot be empty')
+    expect(p.chat.calls).toHaveLength(0)
+  })
+
   it('sends an unanswered stored sentence again at first display, without the limit test', async () => {
     await open({
       [DAILY_COUNT_PREFIX + getTodayDateString()]: 10,
