@@ -28,7 +28,7 @@ export default {
   stopResponse: '停止回答',
   unread: '未读',
   read: '已读',
-  aiAssistant: 'AI助理',
+  aiAssistant: 'Tavika',
   contentEmpty: '内容不能为空',
   inputPlaceholder: '请输入要发给 Tavika 的内容',
   sendButton: '发送',
