@@ -9,6 +9,7 @@ import {
   chartPayload,
   chartSeriesValues,
   chartYAxisOpts,
+  menuOpensUp,
 } from './bubble'
 import type { CommandChart } from './message'
 
@@ -153,5 +154,18 @@ describe('the charts of a command result', () => {
     ],
   ])('the data of %s', (_name, chart, payload) => {
     expect(chartPayload(chart as CommandChart | undefined)).toEqual(payload)
+  })
+})
+
+describe('the more menu', () => {
+  // a list visible from 100 to 700 px, a menu 120 px tall
+  const view = { top: 100, bottom: 700 }
+  it.each([
+    ['a message high in the list', 200, false],
+    ['the last message, above the foot bar', 650, true],
+    ['a button just with room below', 552, false],
+    ['a short list: more room below than above', 160, false],
+  ])('on %s opens upwards: %s', (_name, top, up) => {
+    expect(menuOpensUp({ top, bottom: top + 28 }, 120, view)).toBe(up)
   })
 })

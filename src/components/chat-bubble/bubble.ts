@@ -190,3 +190,17 @@ export function chartPayload(chart: CommandChart | undefined): ChartData {
     })),
   }
 }
+
+interface Span {
+  top: number
+  bottom: number
+}
+
+/**
+ * Whether the more menu opens above its button: when it would run past the bottom of the
+ * visible list (under the foot bar) and there is more room above than below.
+ */
+export function menuOpensUp(button: Span, menuHeight: number, view: Span): boolean {
+  const below = view.bottom - button.bottom
+  return menuHeight > below && button.top - view.top > below
+}
