@@ -1,7 +1,39 @@
-/** What a page does when the server refuses the token: say so and open the login page. */
+/** The one way to the login page when the server refuses the sign-in. */
+import { platform } from '@/platform'
 import { navigateTo, showToast } from '@/utils/page'
 
-export function goNavigateLogin(text: string): void {
-  showToast(text)
+export const LOGIN_ROUTE = 'pages/page/login'
+
+/** The refused sign-in's text on the pages that say it in Chinese whatever the language. */
+export const AUTH_FAILED = '认证失败'
+
+/** The login page is open: on top, or under a page it opened (registration, recovery). */
+export const loginOpen = (): boolean => platform.nav.stack.some((e) => e.route === LOGIN_ROUTE)
+
+export interface LoginWay {
+  /** Said once, as the page opens ("认证失败"); nothing when absent. */
+  text?: string
+  /** The stored sign-in is void: the app's storage is cleared first. */
+  signOut?: boolean
+}
+
+/** Clears the app's own keys; a failed clear still lets her sign in again. */
+export function clearSignIn(): void {
+  try {
+    platform.storage.clear()
+  } catch (err) {
+    console.warn('[utils/login] clearing storage failed', err)
+  }
+}
+
+/**
+ * Opens the login page, once: the refusals that arrive together (a tab's loads of one show, the
+ * besties' retries) open one page and say one text; while it is open the later ones do nothing,
+ * so it is never stacked on itself and its start-up calls run once.
+ */
+export function goNavigateLogin(way: LoginWay = {}): void {
+  if (loginOpen()) return
+  if (way.text) showToast(way.text)
+  if (way.signOut) clearSignIn()
   void navigateTo({ type: 'page', url: 'page/login' })
 }

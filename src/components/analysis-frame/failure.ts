@@ -1,6 +1,7 @@
 /** What the analysis pages do with a reply that is not a success: each page names its rule. */
 import { $t } from '@/locales'
-import { navigateTo, showToast } from '@/utils/page'
+import { goNavigateLogin } from '@/utils/login'
+import { showToast } from '@/utils/page'
 import type { Reply } from '@/utils/request'
 
 export interface FailureRule {
@@ -37,8 +38,7 @@ export function analysisOutcome<T>(reply: Reply<T>, rule: FailureRule): Outcome<
     return { kind: 'lost' }
   }
   if (reply.kind === 'unauthorized') {
-    showToast(rule.authFailed())
-    void navigateTo({ type: 'page', url: 'page/login' })
+    goNavigateLogin({ text: rule.authFailed() })
     return { kind: 'lost' }
   }
   if (reply.kind === 'refused') {

@@ -12,7 +12,7 @@ import { showToast } from '@/utils/page'
 import { failureText, send, type Reply } from '@/utils/request'
 import { REMOVE_ICON, START_ICON, decideCard, isFutureDay, periodStartFor } from './calendar'
 import type { PeriodViewModel } from './model'
-import { openLogin } from './signIn'
+import { goNavigateLogin } from '@/utils/login'
 
 export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
 
@@ -49,8 +49,7 @@ export function createCard(view: PeriodViewModel, autoSync: AutoSync = autoSyncA
     if (reply.kind === 'ok') return true
     if (reply.kind === 'unauthorized') {
       log('User 401: ' + op)
-      showToast($t('period.authFailed'))
-      openLogin()
+      goNavigateLogin({ text: $t('period.authFailed') })
     } else {
       // said also without a reply: otherwise the flipped button would look like a stored start
       showToast(failureText(reply))

@@ -222,7 +222,7 @@ describe('symptoms', () => {
 })
 
 describe('replies to a 401', () => {
-  it('signs her out once when two symptom saves are refused', async () => {
+  it('signs her out and says so once when two symptom saves are refused', async () => {
     const { home, calls, panel } = setup()
     p.http.reply('POST', SYMPTOM, { detail: 'Invalid token.' }, 401)
     panel.popUpSymClick('痘痘')
@@ -230,7 +230,7 @@ describe('replies to a 401', () => {
     await flushPromises()
     expect(p.storage.get('token')).toBe('')
     expect(loginOpens()).toBe(1)
-    expect(toastTexts()).toEqual(['认证失败', '认证失败'])
+    expect(toastTexts()).toEqual(['认证失败'])
     expect(home.isBackToLogin.value).toBe(true)
     expect(calls).not.toContain('month')
   })

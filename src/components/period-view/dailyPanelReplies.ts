@@ -3,7 +3,7 @@ import { $t } from '@/locales'
 import { failureText, type Reply } from '@/utils/request'
 import { showToast } from '@/utils/page'
 import type { PeriodViewModel } from './model'
-import { openLogin, signOut } from './signIn'
+import { goNavigateLogin } from '@/utils/login'
 
 export type SaveKind = 'mood' | 'delete' | 'love' | 'symptom' | 'value'
 
@@ -21,12 +21,11 @@ function dataText(body: unknown): string {
 
 /** A 401: the sign-in is refused; only the symptom save signs her out by clearing storage. */
 function onUnauthorized(kind: SaveKind, body: unknown, view: PeriodViewModel): void {
-  showToast($t('period.authFailed'))
-  if (kind !== 'symptom') openLogin()
+  const authFailed = $t('period.authFailed')
+  if (kind !== 'symptom') goNavigateLogin({ text: authFailed })
   else if (!view.isBackToLogin.value) {
     view.isBackToLogin.value = true
-    if (view.options.keepStorage) openLogin()
-    else signOut()
+    goNavigateLogin({ text: authFailed, signOut: !view.options.keepStorage })
   }
   const text = dataText(body)
   if (text) showToast(text)

@@ -21,7 +21,7 @@ import { showToast } from '@/utils/page'
 import { failureText, send, type Reply } from '@/utils/request'
 import { placeholderCells, processCustomDate, type HomeMonth } from './calendar'
 import { monthRequest, peekPrefetchedMonth, takePrefetchedMonth } from './monthPrefetch'
-import { openLogin, signOut } from './signIn'
+import { goNavigateLogin } from '@/utils/login'
 
 export interface PeriodViewOptions {
   /** The user whose calendar is shown: the signed-in user, or a bestie. */
@@ -99,11 +99,9 @@ export function createPeriodView(options: PeriodViewOptions) {
   /** A refused sign-in (a 401, or no usable user stored): she is signed out, once. */
   function refusedSignIn(): void {
     log('User 401: updateUserCalendar')
-    showToast($t('period.authFailed'))
     if (!isBackToLogin.value) {
       isBackToLogin.value = true
-      if (options.keepStorage) openLogin()
-      else signOut()
+      goNavigateLogin({ text: $t('period.authFailed'), signOut: !options.keepStorage })
     }
     isBackToLogin.value = false
   }
@@ -121,7 +119,7 @@ export function createPeriodView(options: PeriodViewOptions) {
       // stays marked until a later load gets a reply, so a lost network opens one login page
       if (!isBackToLogin.value) {
         isBackToLogin.value = true
-        openLogin()
+        goNavigateLogin()
       }
       return
     }

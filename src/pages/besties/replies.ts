@@ -1,20 +1,13 @@
 /** The reply handling the bestie pages share. */
 import { $t } from '@/locales'
+import { goNavigateLogin } from '@/utils/login'
 import { navigateTo, showToast } from '@/utils/page'
 import type { Reply } from '@/utils/request'
 import { innerText } from './records'
 
-/** The text the besties tab and the search page show on a refused token, whatever the language. */
-export const AUTH_FAILED = '认证失败'
-
-export function goNavigateLogin(): void {
-  void navigateTo({ type: 'page', url: 'page/login' })
-}
-
 /** A refused token: the toast, then the login page. */
 export function signInAgain(text: string): void {
-  showToast(text)
-  goNavigateLogin()
+  goNavigateLogin({ text })
 }
 
 /** A refusal: the text of its inner data, or of the reply itself. */
