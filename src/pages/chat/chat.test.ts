@@ -7,7 +7,8 @@ import { mountPage } from '../../../test/page'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import ChatPage from './chat.vue'
 import { CREATE_MESSAGE } from './chatServer'
-import { MSG_LIST_KEY } from './chatStorage'
+import { MSG_LIST_KEY, STREAM_SAVE_MS } from './chatStorage'
+import { WINDOW_STEP } from './chatWindow'
 import { DAILY_COUNT_PREFIX, getTodayDateString } from './dailyCount'
 import { readable } from '../../../test/badReplies'
 
@@ -322,7 +323,8 @@ describe('removing and clearing', () => {
     ['the last unanswered sentence goes alone', 4, ['q1', 'a1', 'q2', 'a2']],
   ])('%s', async (_, index, left) => {
     const page = await open({ [MSG_LIST_KEY]: [u('q1'), a('a1'), u('q2'), a('a2'), u('q3')] })
-    page.wrapper.findAllComponents({ name: 'chat-bubble' })[index].vm.$emit('removeMsg')
+    const bubble = page.wrapper.findAllComponents({ name: 'chat-bubble' })[index]
+    bubble.vm.$emit('removeMsg', bubble.props('msg'))
     await settle()
     expect(stored().map((m) => m.content)).toEqual(left)
   })
@@ -402,5 +404,65 @@ describe('the cloud chat’s bad answers', () => {
     // she can write and send again
     await page.wrapper.find('textarea').setValue('again')
     expect(page.wrapper.find('.send-button').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('a long conversation', () => {
+  const kept = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 ? a(`a${i}`) : u(`q${i}`)))
+  const bubbles = (page: Awaited<ReturnType<typeof open>>) =>
+    page.wrapper.findAllComponents({ name: 'chat-bubble' })
+
+  it('draws its newest entries, and the entries above as she scrolls up to them', async () => {
+    const page = await open({ [MSG_LIST_KEY]: kept(2000) })
+    expect(bubbles(page)).toHaveLength(WINDOW_STEP)
+    expect(shown(page).at(-1)).toContain('a1999')
+    const list = page.wrapper.findComponent({ name: 'scroll-view' })
+    list.vm.$emit('scroll', { scrollTop: 5000, scrollHeight: 9000 })
+    await settle()
+    expect(bubbles(page)).toHaveLength(WINDOW_STEP)
+    list.vm.$emit('scroll', { scrollTop: 100, scrollHeight: 9000 })
+    await settle()
+    expect(bubbles(page)).toHaveLength(2 * WINDOW_STEP)
+    expect(shown(page)[0]).toBe(`q${2000 - 2 * WINDOW_STEP}`)
+  })
+
+  it('patches only the streaming bubble for a chunk, and stores the list every few seconds and at the end', async () => {
+    const page = await open({ [MSG_LIST_KEY]: kept(2000) })
+    await ask(page, 'q')
+    const call = p.chat.lastCall!
+    call.chunk('Warmth')
+    await settle()
+    const writes = vi.spyOn(p.storage, 'set')
+    const drawn = () => [page.wrapper.vm.$.subTree, ...bubbles(page).map((b) => b.vm.$.subTree)]
+    const before = drawn()
+    call.chunk(' and rest')
+    await settle()
+    const after = drawn()
+    expect(shown(page).at(-1)).toContain('Warmth and rest')
+    // the page and every other bubble keep the tree they drew
+    expect(after.slice(0, -1)).toEqual(before.slice(0, -1))
+    expect(after.at(-1)).not.toBe(before.at(-1))
+    const listWrites = () => writes.mock.calls.filter(([k]) => k === MSG_LIST_KEY).length
+    for (let i = 0; i < 20; i++) {
+      call.chunk('.')
+      await settle(100)
+    }
+    expect(listWrites()).toBe(0)
+    await settle(STREAM_SAVE_MS)
+    expect(listWrites()).toBe(1)
+    expect(stored().at(-1)?.content).toMatch(/^Warmth and rest\.+$/)
+    call.end()
+    call.succeed({ reply: 'done' })
+    await settle()
+    expect(listWrites()).toBe(2)
+    expect(stored()).toHaveLength(2002)
+  })
+
+  it('shows kept replies as rich text from the first frame they are drawn in', async () => {
+    p.storage.set(MSG_LIST_KEY, [u('q'), a('**warm**')])
+    const page = mountPage(ChatPage, { route: 'pages/chat/chat' })
+    for (let i = 0; i < 50 && !page.wrapper.find('.chat-bubble').exists(); i++) await settle(10)
+    expect(page.wrapper.find('.chat-bubble.from-ai .rich-text strong').text()).toBe('warm')
+    expect(page.wrapper.find('.empty-guide').exists()).toBe(false)
   })
 })

@@ -65,9 +65,10 @@ export function createChatExchange(host: ExchangeHost) {
     const list = msgList.value
     if (!list.length) return
     const i = list.length - 1
+    // changed in place: only the bubble that draws the entry is drawn again
     if (typeof change === 'function') change(list[i])
-    else list[i] = replace ? (change as ChatMessage) : { ...list[i], ...change }
-    list[i] = { ...list[i] }
+    else if (replace) list[i] = change as ChatMessage
+    else Object.assign(list[i], change)
   }
 
   const clearStreamTimer = () => {

@@ -1,4 +1,5 @@
 /** The conversation and the model name as the phone keeps them. */
+import { toRaw } from 'vue'
 import type { ChatMessage } from '@/components/chat-bubble'
 import { LLM_MODEL_KEY } from '@/components/llm-config'
 import { platform } from '@/platform'
@@ -17,9 +18,36 @@ export function loadMsgList(): ChatMessage[] {
 /** A write that fails (a full store) is logged: the conversation stays on the screen. */
 export function saveMsgList(list: readonly ChatMessage[]): void {
   try {
-    platform.storage.set(MSG_LIST_KEY, JSON.parse(JSON.stringify(list)))
+    // the store writes its own text of the value: no copy is needed first
+    platform.storage.set(MSG_LIST_KEY, toRaw(list))
   } catch (e) {
     console.warn('[chat] the conversation was not stored', e)
+  }
+}
+
+/** While a reply streams in, the conversation is stored at most this often. */
+export const STREAM_SAVE_MS = 3000
+
+/**
+ * Stores the conversation now, or soon: a long list costs a whole write each time, so the
+ * chunks of a reply share one write every few seconds and the reply's end writes at once.
+ */
+export function createMsgListSaver(list: () => readonly ChatMessage[]) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const now = () => {
+    clearTimeout(timer)
+    timer = undefined
+    saveMsgList(list())
+  }
+  return {
+    now,
+    soon() {
+      timer ??= setTimeout(now, STREAM_SAVE_MS)
+    },
+    /** Writes what is still waiting. */
+    flush() {
+      if (timer !== undefined) now()
+    },
   }
 }
 
