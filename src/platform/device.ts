@@ -1,4 +1,4 @@
-import type { DeviceProfileName, SystemInfo } from './types'
+import type { DeviceProfileName, SystemInfo } from './system/types'
 
 /** What the app reports as its own version (the update check and the activity report read it). */
 export const APP_VERSION = { appVersion: '5.6.01', appVersionCode: 580, appName: 'Velmora' }

@@ -1,4 +1,9 @@
-import type { Events } from './types'
+export interface Events {
+  on(name: string, cb: (...args: unknown[]) => void): void
+  off(name: string, cb?: (...args: unknown[]) => void): void
+  once(name: string, cb: (...args: unknown[]) => void): void
+  emit(name: string, ...args: unknown[]): void
+}
 
 type Listener = (...args: unknown[]) => void
 

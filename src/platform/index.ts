@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 
-export * from './types'
+export type * from './types'
+export { PlatformError } from './error'
 export {
   onLoad,
   onShow,
@@ -28,13 +29,3 @@ export const platform: Platform = new Proxy({} as Platform, {
     return installed[key]
   },
 })
-
-export type { UpdateInstaller } from './installer/web'
-export type {
-  Watch,
-  WatchCycle,
-  WatchDayEntry,
-  WatchPhase,
-  WatchRecord,
-  WatchSnapshot,
-} from './watch/web'

@@ -1,29 +1,39 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PlatformError } from './types'
+import { PlatformError } from './error'
 import { onFirstUse, webBadge, webChat, webHealth, webInstaller, webSpeech } from './lazy'
 import { createWebPush } from './native/web'
 
 // a panel's first import compiles a component: seconds on a busy machine
 const SLOW = { timeout: 4000 }
 
-describe('a simulation loaded on first use', () => {
-  it('loads once for calls made while it loads, and they answer in order', async () => {
-    const load = vi.fn(async () => ({ echo: async (x: number) => x }))
-    const sim = onFirstUse(load)
-    const echo = sim.method('echo')
-    expect(await Promise.all([echo(1), echo(2), echo(3)])).toEqual([1, 2, 3])
+describe('a plug-in loaded on first use', () => {
+  interface Echo {
+    echo(x: number): Promise<number>
+    read(o: { type: string; fail?: (e: unknown) => void }): Promise<string>
+    now(): string
+  }
+  const echo = (): Echo => ({ echo: async (x) => x, read: async (o) => o.type, now: () => 'late' })
+
+  it('loads once for calls made while it loads, answers them in order, and keeps the members given', async () => {
+    const load = vi.fn(async () => echo())
+    const plugin = onFirstUse(load).plugin({ now: () => 'at once' })
+    expect(plugin.now()).toBe('at once')
+    expect(load).not.toHaveBeenCalled()
+    expect(await Promise.all([plugin.echo(1), plugin.echo(2), plugin.echo(3)])).toEqual([1, 2, 3])
     expect(load).toHaveBeenCalledTimes(1)
+    // awaiting the plug-in itself is not a call to a method named "then"
+    expect(await Promise.resolve(plugin)).toBe(plugin)
   })
 
   it('fails a call, tells its fail callback, and loads again on the next call', async () => {
     let broken = true
     const load = vi.fn(async () => {
       if (broken) throw new TypeError('Failed to fetch dynamically imported module')
-      return { read: async (o: { type: string }) => o.type }
+      return echo()
     })
-    const read = onFirstUse(load).method('read')
+    const { read } = onFirstUse(load).plugin()
     const fail = vi.fn()
-    const err = await read({ type: 'weight', fail } as never).catch((e: unknown) => e)
+    const err = await read({ type: 'weight', fail }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(PlatformError)
     expect(err).toMatchObject({ code: 'failed', errMsg: expect.any(String) })
     expect(fail).toHaveBeenCalledWith(err)

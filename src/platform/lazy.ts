@@ -6,21 +6,22 @@
 import type { ChatRequest, CloudChat } from './chat/types'
 import type { WebChatOptions } from './chat/web'
 import { Channel, createTypewriter } from './chat/channel'
-import type { HealthStore } from './health/types'
 import { BADGE_PLUGIN, type Badge } from './launcher/types'
 import type { MiniProgramKit, OAuth, Share } from './oauth/types'
-import type { Speech } from './speech/web'
-import type { UpdateInstaller } from './installer/web'
+import type { Speech } from './speech/types'
+import type { UpdateInstaller } from './installer/types'
 import type { createWebSignIn, WebSignInOptions } from './oauth/web'
 import { isPhoneProfile, maxColumnWidth } from './device'
-import { PlatformError, type DeviceProfileName, type Ui } from './types'
+import { PlatformError } from './error'
+import type { DeviceProfileName } from './system/types'
+import type { Ui } from './ui/types'
 import type { SimulatedPush } from './native/web'
 
-type Fn = (...args: never[]) => unknown
-type Methods<T> = { [K in keyof T]: T[K] extends Fn ? K : never }[keyof T]
+/** Members a caller may look up on any object without meaning a method of the plug-in. */
+const NOT_METHODS = new Set(['then', 'toJSON', 'constructor', '$$typeof'])
 
-/** Loads a simulation once (again after a failed load) and forwards calls to it. */
-export function onFirstUse<T>(load: () => Promise<T>) {
+/** Loads a simulation once (again after a failed load); `plugin` makes the member of the platform. */
+export function onFirstUse<T extends object>(load: () => Promise<T>) {
   let loading: Promise<T> | undefined
   const ready = (): Promise<T> =>
     (loading ??= load().catch((err: unknown) => {
@@ -31,24 +32,41 @@ export function onFirstUse<T>(load: () => Promise<T>) {
     }))
   return {
     ready,
-    /**
-     * An asynchronous method of the simulation. A failed load rejects, and is told to an options
-     * record's `fail` as well, as the maker's plug-ins tell their own failures.
-     */
-    method<K extends Methods<T>>(name: K): T[K] {
-      const call = (...args: unknown[]) =>
-        ready().then(
-          (sim) => (sim[name] as (...a: unknown[]) => unknown)(...args),
-          (err: unknown) => {
-            ;(args[0] as { fail?: (e: unknown) => void } | undefined)?.fail?.(err)
-            throw err
-          },
-        )
-      return call as T[K]
-    },
     /** A call that answers nothing: made once the simulation is there. */
     later(fn: (sim: T) => void): void {
       ready().then(fn, () => {})
+    },
+    /**
+     * The plug-in with its interface: the members of `now` answer at once, and any other member
+     * is a method that waits for the simulation and calls its namesake. A failed load rejects, and
+     * is told to an options record's `fail` as well, as the maker's plug-ins tell their own
+     * failures; a call nobody awaits fails quietly.
+     */
+    plugin(now: Partial<T> = {}): T {
+      const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>()
+      const method =
+        (name: string) =>
+        (...args: unknown[]) => {
+          const call = ready().then(
+            (sim) => (sim[name as keyof T] as (...a: unknown[]) => unknown)(...args),
+            (err: unknown) => {
+              ;(args[0] as { fail?: (e: unknown) => void } | undefined)?.fail?.(err)
+              throw err
+            },
+          )
+          call.catch(() => {})
+          return call
+        }
+      return new Proxy(now as T, {
+        get(target, key) {
+          if (key in target) return target[key as keyof T]
+          if (typeof key !== 'string' || NOT_METHODS.has(key) || key.startsWith('__v'))
+            return undefined
+          let fn = methods.get(key)
+          if (!fn) methods.set(key, (fn = method(key)))
+          return fn
+        },
+      })
     },
   }
 }
@@ -65,16 +83,7 @@ function showPanel(kind: string, mount: () => Promise<void>): void {
 export function webHealth(profile: DeviceProfileName) {
   const sim = onFirstUse(() => import('./health/web').then((m) => m.createWebHealth(profile)))
   const available = () => profile === 'ios'
-  const health: HealthStore = {
-    isAvailable: available,
-    isHealthDataAvailable: available,
-    requestAuthorization: sim.method('requestAuthorization'),
-    getAuthorizationStatus: sim.method('getAuthorizationStatus'),
-    requestHealthData: sim.method('requestHealthData'),
-    writeHealthData: sim.method('writeHealthData'),
-    writeHealthDataBatch: sim.method('writeHealthDataBatch'),
-    deleteHealthData: sim.method('deleteHealthData'),
-  }
+  const health = sim.plugin({ isAvailable: available, isHealthDataAvailable: available })
   return {
     health,
     showPanel() {
@@ -93,10 +102,10 @@ export function webHealth(profile: DeviceProfileName) {
 /** The launcher badge: Android's plug-in on the Android profiles, the app-icon number on iOS. */
 export function webBadge(profile: DeviceProfileName) {
   const sim = onFirstUse(() =>
-    import('./launcher/badge').then((m) => m.createSimulatedBadge(profile)),
+    import('./launcher/web').then((m) => m.createSimulatedBadge(profile)),
   )
   const android = profile === 'android' || profile === 'duo'
-  const badge: Badge = {
+  const badge: Badge = sim.plugin({
     requireNativePlugin: (name) =>
       android && name === BADGE_PLUGIN
         ? {
@@ -104,8 +113,7 @@ export function webBadge(profile: DeviceProfileName) {
               sim.later((b) => b.requireNativePlugin(name)?.setLauncherBadgeCount(opts, cb)),
           }
         : undefined,
-    setApplicationIconBadgeNumber: (n) => sim.later((b) => b.setApplicationIconBadgeNumber(n)),
-  }
+  })
   return {
     badge,
     showPanel(push: SimulatedPush) {
@@ -124,10 +132,8 @@ export function webBadge(profile: DeviceProfileName) {
 /** The cloud chat: a call starts once the simulation is there; its channel is handed out at once. */
 export function webChat(opts: WebChatOptions): CloudChat {
   const sim = onFirstUse(() => import('./chat/web').then((m) => m.createWebChat(opts)))
-  const pushClientId = sim.method('pushClientId')
-  return {
-    pushClientId,
-    createChannel: () => new Channel(pushClientId),
+  const chat: CloudChat = sim.plugin({
+    createChannel: () => new Channel(() => chat.pushClientId()),
     createTypewriter: (target) => createTypewriter(target, true),
     send(args, cb = {}) {
       let request: ChatRequest | undefined
@@ -149,7 +155,8 @@ export function webChat(opts: WebChatOptions): CloudChat {
         },
       }
     },
-  }
+  })
+  return chat
 }
 
 /** Runs `fn` once the page has drawn its next frame and is idle. */
@@ -215,26 +222,12 @@ export function webSignIn(
     import('./oauth/web').then((m) => m.createWebSignIn(profile, deps, opts)),
   )
   // one simulation answers all three: the sign-in's grants live in it
-  const oauth = onFirstUse(() => sim.ready().then((s) => s.oauth))
-  const share = onFirstUse(() => sim.ready().then((s) => s.share))
-  const miniProgram = onFirstUse(() => sim.ready().then((s) => s.miniProgram))
-  return {
-    oauth: {
-      services: oauth.method('services'),
-      login: oauth.method('login'),
-      userInfo: oauth.method('userInfo'),
-    },
-    share: { services: share.method('services') },
-    miniProgram: {
-      getUserProfile: miniProgram.method('getUserProfile'),
-      login: miniProgram.method('login'),
-      launchApp: miniProgram.method('launchApp'),
-    },
-  }
+  const part = <K extends 'oauth' | 'share' | 'miniProgram'>(key: K) =>
+    onFirstUse(() => sim.ready().then((s) => s[key])).plugin()
+  return { oauth: part('oauth'), share: part('share'), miniProgram: part('miniProgram') }
 }
 
 /** The silent installer: a person sees that an install would start. */
 export function webInstaller(ui: Pick<Ui, 'toast'>): UpdateInstaller {
-  const sim = onFirstUse(() => import('./installer/web').then((m) => m.createWebInstaller(ui)))
-  return { installSilently: (url) => sim.later((i) => i.installSilently(url)) }
+  return onFirstUse(() => import('./installer/web').then((m) => m.createWebInstaller(ui))).plugin()
 }

@@ -1,9 +1,12 @@
 import { createEvents } from './events'
 import { createMemoryCropper, type MemoryCropper } from './cropper/memory'
-import { createSimulatedBadge, type SimulatedBadge } from './launcher/badge'
-import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/web'
-import { createMemoryInstaller, type RecordingInstaller } from './installer/web'
-import { createMemoryWatch, type SimulatedWatch } from './watch/web'
+import { createMemoryBadge } from './launcher/memory'
+import type { SimulatedBadge } from './launcher/web'
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory'
+import { createMemoryInstaller } from './installer/memory'
+import type { RecordingInstaller } from './installer/types'
+import { createMemoryWatch } from './watch/memory'
+import type { SimulatedWatch } from './watch/web'
 import {
   createNavBar,
   createTabBar,
@@ -11,10 +14,11 @@ import {
   type RecordingTabBar,
 } from './router/bars'
 import { createRouter, type Router } from './router/core'
-import type { AppDescription, DeviceProfileName, Platform, SystemInfo } from './types'
+import type { DeviceProfileName, SystemInfo } from './system/types'
+import type { AppDescription, Platform } from './types'
 import { createMemoryUi, type MemoryUi } from './ui/memory'
 import { createMemoryChat, type MemoryChat } from './chat/memory'
-import { createMemorySpeech, type MemorySpeech } from './speech/web'
+import { createMemorySpeech, type MemorySpeech } from './speech/memory'
 import { createMemoryHealth, type MemoryHealth } from './health/memory'
 import {
   createMemoryMiniProgram,
@@ -135,7 +139,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     health: createMemoryHealth(profile, storage.pluginData),
     crypto: opts.crypto === false ? undefined : createMemoryCrypto(),
     installer: createMemoryInstaller(),
-    badge: createSimulatedBadge(profile),
+    badge: createMemoryBadge(profile),
     oauth: createMemoryOAuth(profile),
     share: createMemoryShare(profile),
     miniProgram: createMemoryMiniProgram((param) => (native.launchArgument = param)),

@@ -1,4 +1,4 @@
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import type { ChatChannel, Typewriter, TypewriterTarget } from './types'
 
 type Listeners = {

@@ -1,4 +1,4 @@
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import { Channel, channelOf, createTypewriter } from './channel'
 import type { ChatReply, ChatSendArgs, ChatSendOptions, CloudChat } from './types'
 

@@ -1,4 +1,4 @@
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import { Channel, channelOf, createTypewriter } from './channel'
 import { failureText, readStream, replyOfCompletion } from './completions'
 import type { ChatReply, CloudChat } from './types'

@@ -1,5 +1,5 @@
 /** The cropper's test double: records what it was asked and answers what the test queued. */
-import type { CropRequest, Cropper } from '@/platform/types'
+import type { CropRequest, Cropper } from './types'
 
 export interface MemoryCropper extends Cropper {
   readonly requests: CropRequest[]

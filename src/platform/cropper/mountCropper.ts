@@ -1,6 +1,6 @@
 /** The cropper layer's own app, loaded on the first crop. */
 import { createApp } from 'vue'
-import type { CropRequest } from '@/platform/types'
+import type { CropRequest } from './types'
 import CropperView from './CropperView.vue'
 
 /** How long the emptied layer stays to take the rest of a double tap, which would reach the page. */

@@ -1,5 +1,5 @@
 /** The cropper in the browser: a full-screen layer over the app, drawn with cropperjs. */
-import type { Cropper } from '@/platform/types'
+import type { Cropper } from './types'
 
 /** Each crop mounts its own layer and takes it down when she is done. */
 export function createWebCropper(doc: Document = document): Cropper {

@@ -1,4 +1,4 @@
-import type { Cryptography } from '../types'
+import type { Cryptography } from './types'
 import { createWebCrypto } from './web'
 
 export interface MemoryCrypto extends Cryptography {

@@ -1,4 +1,4 @@
-import type { Cryptography } from '../types'
+import type { Cryptography } from './types'
 
 type Subtle = Pick<SubtleCrypto, 'importKey' | 'sign'>
 

@@ -1,6 +1,6 @@
 /** The health store of the memory platform: the simulated store over a map, for tests. */
 import { APP_VERSION } from '@/platform/device'
-import type { DeviceProfileName } from '@/platform/types'
+import type { DeviceProfileName } from '../system/types'
 import { createSimulatedHealth, type SimulatedHealth } from './store'
 
 export type MemoryHealth = SimulatedHealth

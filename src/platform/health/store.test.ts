@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform } from '@/platform/memory'
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import { SAMPLE_TYPES } from './catalog'
 import { createMemoryHealth, type MemoryHealth } from './memory'
 import { parseDateText } from './rules'

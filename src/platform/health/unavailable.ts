@@ -1,5 +1,5 @@
 /** The health store of a phone that has none: it says so, and every operation refuses. */
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import type { HealthStore } from './types'
 
 /** The refusal, also carrying `errMsg` as the plug-in's failures do. */

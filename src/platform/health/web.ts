@@ -1,7 +1,7 @@
 /** The health store in the browser: simulated on the iPhone profile, absent elsewhere. */
 import { APP_VERSION } from '@/platform/device'
 import { PLUGIN_PREFIX } from '@/platform/storage/store'
-import type { DeviceProfileName } from '@/platform/types'
+import type { DeviceProfileName } from '../system/types'
 import { createSimulatedHealth, type HealthArea } from './store'
 import type { HealthStore } from './types'
 import { createUnavailableHealth } from './unavailable'

@@ -1,5 +1,5 @@
 import { failure, parseBody, requestUrl, timeoutOf, withTimeout } from './request'
-import type { Http, HttpMethod, HttpRequest, HttpResponse } from '../types'
+import type { Http, HttpMethod, HttpRequest, HttpResponse } from './types'
 
 type Answer = { kind: 'reply'; body: unknown; status: number } | { kind: 'noReply' }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHttp, NOT_FOUND } from './memory'
-import type { Http } from '../types'
+import type { Http } from './types'
 import { createWebHttp } from './web'
 
 /** What the far end does with a request to `path`. */

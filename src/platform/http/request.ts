@@ -1,4 +1,4 @@
-import type { HttpFailure, HttpRequest } from '../types'
+import type { HttpFailure, HttpRequest } from './types'
 
 export const DEFAULT_TIMEOUT = 60000
 

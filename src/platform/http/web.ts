@@ -1,5 +1,5 @@
 import { failure, parseBody, requestBody, requestUrl, timeoutOf, withTimeout } from './request'
-import type { Http, HttpRequest, HttpResponse } from '../types'
+import type { Http, HttpRequest, HttpResponse } from './types'
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>
 

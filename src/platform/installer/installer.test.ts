@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebCrypto } from '../crypto/web'
-import { createMemoryInstaller, createWebInstaller } from './web'
+import { createMemoryInstaller } from './memory'
+import { createWebInstaller } from './web'
 
 describe('the silent installer', () => {
   it('in the browser records the address and lets a person see it, in the kit language', () => {

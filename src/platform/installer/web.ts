@@ -3,24 +3,9 @@
  * installs it with no screen; nobody awaits it. Neither form here downloads or runs anything: a
  * phone build has to verify a package's signature before it installs it.
  */
-import type { Ui } from '../types'
+import type { Ui } from '../ui/types'
+import type { RecordingInstaller } from './types'
 import { uiState, type KitLang } from '../ui/state'
-
-export interface UpdateInstaller {
-  /** Starts the background install of the package at `url`; returns at once. */
-  installSilently(url: string): void
-}
-
-/** Both forms keep the addresses they were handed, in order. */
-export interface RecordingInstaller extends UpdateInstaller {
-  readonly installs: readonly string[]
-}
-
-/** The test double: only records. */
-export function createMemoryInstaller(): RecordingInstaller {
-  const installs: string[] = []
-  return { installs, installSilently: (url) => void installs.push(url) }
-}
 
 const NOTICE: Record<KitLang, string> = {
   zh: '更新包将在后台安装（浏览器中为模拟）',

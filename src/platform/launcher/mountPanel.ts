@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import type { SimulatedPush } from '@/platform/native/web'
 import LauncherPanel from './LauncherPanel.vue'
-import type { SimulatedBadge } from './badge'
+import type { SimulatedBadge } from './web'
 
 /** Mounts the panel once, beside the app. */
 export function mountLauncherPanel(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createWebPush } from '@/platform/native/web'
-import type { PushMessageEvent } from '@/platform/types'
-import { createSimulatedBadge } from './badge'
+import type { PushMessageEvent } from '../native/types'
+import { createSimulatedBadge } from './web'
 import LauncherPanel from './LauncherPanel.vue'
 
 describe('the simulated home screen', () => {

@@ -1,13 +1,6 @@
 import { failure } from '../http/request'
-import {
-  PlatformError,
-  type Clipboard,
-  type Files,
-  type ImageInfo,
-  type PictureChooser,
-  type Random,
-  type UploadRequest,
-} from '../types'
+import { PlatformError } from '../error'
+import type { Clipboard, Files, ImageInfo, PictureChooser, Random, UploadRequest } from './types'
 
 export interface MemoryClipboard extends Clipboard {
   text: string

@@ -1,12 +1,6 @@
 import { failure } from '../http/request'
-import {
-  PlatformError,
-  type Clipboard,
-  type Files,
-  type ImageInfo,
-  type PictureChooser,
-  type Random,
-} from '../types'
+import { PlatformError } from '../error'
+import type { Clipboard, Files, ImageInfo, PictureChooser, Random } from './types'
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 

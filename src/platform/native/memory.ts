@@ -1,12 +1,7 @@
 import { APP_VERSION, isPhoneProfile } from '../device'
-import {
-  PlatformError,
-  type DeviceProfileName,
-  type Native,
-  type Orientation,
-  type Push,
-  type PushMessageEvent,
-} from '../types'
+import { PlatformError } from '../error'
+import type { Native, Orientation, Push, PushMessageEvent } from './types'
+import type { DeviceProfileName } from '../system/types'
 
 type Verdict = 'granted' | 'denied' | 'denied-always'
 

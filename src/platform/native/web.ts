@@ -1,13 +1,8 @@
 import { APP_VERSION, isPhoneProfile } from '../device'
 import { PLUGIN_PREFIX } from '../storage/store'
-import {
-  PlatformError,
-  type DeviceProfileName,
-  type Native,
-  type Orientation,
-  type Push,
-  type PushMessageEvent,
-} from '../types'
+import { PlatformError } from '../error'
+import type { Native, Orientation, Push, PushMessageEvent } from './types'
+import type { DeviceProfileName } from '../system/types'
 
 /** WeChat by its Android package name and its URL scheme. */
 const WECHAT = ['com.tencent.mm', 'weixin://']

@@ -1,5 +1,5 @@
 /** The test doubles of the sign-in services: scripted answers, and a log of what was asked. */
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import {
   createSimulatedMiniProgram,
   createSimulatedOAuth,

@@ -3,7 +3,7 @@
  * answers (a person in a dialog, or the test) and who grants (the simulated provider's server,
  * or a made-up grant).
  */
-import { PlatformError } from '@/platform/types'
+import { PlatformError } from '../error'
 import type { MiniProgramKit, MiniProgramLaunch, OAuth, ProviderGrant, Share } from './types'
 
 /** The services a profile offers: Apple only on the iPhone, none without the native runtime. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ModalOptions, ModalResult, Native } from '@/platform/types'
+import type { Native } from '../native/types'
+import type { ModalOptions, ModalResult } from '../ui/types'
 import { createWebSignIn } from './web'
 
 type Answer = Partial<ModalResult>

@@ -4,7 +4,9 @@
  * one-time code the app server checks. The mini program's page opens in the app's own page
  * stack, as WeChat would show it, and its launch-app button comes back with the argument.
  */
-import { PlatformError, type Native, type Ui } from '@/platform/types'
+import { PlatformError } from '../error'
+import type { Native } from '../native/types'
+import type { Ui } from '../ui/types'
 import type { Router } from '@/platform/router/core'
 import { uiState } from '@/platform/ui/state'
 import {

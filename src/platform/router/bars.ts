@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { NavBar, TabBar, TabBarItem } from '../types'
+import type { NavBar, TabBar, TabBarItem } from './types'
 import { DEFAULT_BAR, type BarState, type Router } from './core'
 
 export interface TabBarCall {

@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
-import type { PageConfig } from '../types'
+import type { PageConfig } from './types'
 import { createNavBar, createTabBar } from './bars'
 import { createRouter, type Router } from './core'
 import { createHashHistory, type HistoryWindow } from './history'

@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
-import { PlatformError, type Navigator, type PageConfig, type PageEntry } from '../types'
+import { PlatformError } from '../error'
+import type { Navigator, PageConfig, PageEntry } from './types'
 import { createPageContext, type HookName, type PageContext, type PageHooks } from './hooks'
 import { formatUrl, parseUrl } from './url'
 

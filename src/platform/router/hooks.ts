@@ -1,5 +1,5 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
-import type { PageEntry, PageQuery } from '../types'
+import type { PageEntry, PageQuery } from './types'
 
 /** The page hooks and what their handlers receive. */
 export interface PageHooks {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageConfig } from '../types'
+import type { PageConfig } from './types'
 
 // Components of the pages loaded so far: a page opened again, or loaded before the app mounted,
 // is drawn in the same pass as its host instead of a moment later.

@@ -1,4 +1,4 @@
-import type { PageQuery } from '../types'
+import type { PageQuery } from './types'
 
 export interface ParsedUrl {
   /** Route without a leading "/". */

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRouter } from '../router/core'
 import { loadPage } from '../router/load'
-import type { PageConfig } from '../types'
+import type { PageConfig } from '../router/types'
 import PageHost from './PageHost.vue'
 
 const page = (path: string): PageConfig => ({

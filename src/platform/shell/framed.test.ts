@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRouter } from '../router/core'
-import type { PageConfig } from '../types'
+import type { PageConfig } from '../router/types'
 import { framedPage, pagesInView } from './framed'
 
 const page = (path: string, extra: Partial<PageConfig> = {}): PageConfig => ({

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebSpeech, type SpeechEvent } from './web'
+import type { SpeechEvent } from './types'
+import { createWebSpeech } from './web'
 
 /** A browser recognizer the test drives; `made` holds every one created. */
 function fakeBrowser() {

@@ -1,110 +1,25 @@
-/**
- * The speech recognizer: continuous recognition with partial results. In the browser it is
- * the browser's own speech recognition, or, where the browser has none, a small panel in which
- * a person types what she says. The memory double is scripted by the test. After `stop` no
- * result arrives any more; only "end" does.
- */
+import type { Speech, SpeechEvent, SpeechEvents, SpeechListener, SpeechStartOptions } from './types'
 
-export interface SpeechStartOptions {
-  engine: string
-  /** "zh-cn" or "en-us". */
-  lang: string
-  /** Whether the recognizer draws an interface of its own. */
-  userInterface: boolean
-  continue: boolean
-}
-
-export interface SpeechEvents {
-  start: Record<string, never>
-  volumeChange: { volume: number }
-  /** The partial text of the current phrase. */
-  recognizing: { partialResult: string }
-  /** A final text. */
-  recognition: { result: string }
-  /** `error` when recognition failed. */
-  end: { error?: string }
-}
-export type SpeechEvent = keyof SpeechEvents
-type Listener<E extends SpeechEvent> = (payload: SpeechEvents[E]) => void
-
-export interface Speech {
-  /** Where the audio goes: a cloud speech service (phone) or the browser's own. */
-  readonly service: 'cloud' | 'browser'
-  /**
-   * Starts recognizing; `fail` runs when the recognizer could not start after all.
-   * @throws Error when it cannot start at all (no microphone access); in the browser, a start
-   * made while the recognizer is still loading tells this to `fail` instead.
-   */
-  start(opts: SpeechStartOptions, success?: () => void, fail?: (err: Error) => void): void
-  stop(): void
-  on<E extends SpeechEvent>(event: E, cb: Listener<E>): void
-  off<E extends SpeechEvent>(event: E, cb: Listener<E>): void
-}
-
-function createEmitter() {
+export function createEmitter() {
   const lists = new Map<SpeechEvent, Set<(p: never) => void>>()
   return {
-    on<E extends SpeechEvent>(event: E, cb: Listener<E>) {
+    on<E extends SpeechEvent>(event: E, cb: SpeechListener<E>) {
       if (!lists.has(event)) lists.set(event, new Set())
       lists.get(event)!.add(cb as (p: never) => void)
     },
-    off<E extends SpeechEvent>(event: E, cb: Listener<E>) {
+    off<E extends SpeechEvent>(event: E, cb: SpeechListener<E>) {
       lists.get(event)?.delete(cb as (p: never) => void)
     },
     emit<E extends SpeechEvent>(event: E, payload: SpeechEvents[E]) {
       for (const cb of [...(lists.get(event) ?? [])]) {
         try {
-          ;(cb as Listener<E>)(payload)
+          ;(cb as SpeechListener<E>)(payload)
         } catch (e) {
           console.error('[speech] listener failed', e)
         }
       }
     },
   }
-}
-
-/** The test double: the test raises the recognizer's events; results after `stop` are dropped. */
-export interface MemorySpeech extends Speech {
-  readonly started: SpeechStartOptions[]
-  readonly stops: number
-  /** Makes the next `start` throw this. */
-  failStart?: Error
-  /** Raises an event as the recognizer would. */
-  emit<E extends SpeechEvent>(event: E, payload: SpeechEvents[E]): void
-}
-
-export function createMemorySpeech(service: Speech['service'] = 'cloud'): MemorySpeech {
-  const events = createEmitter()
-  const started: SpeechStartOptions[] = []
-  let stops = 0
-  let running = false
-  const speech: MemorySpeech = {
-    service,
-    started,
-    get stops() {
-      return stops
-    },
-    start(opts, success) {
-      const err = speech.failStart
-      speech.failStart = undefined
-      if (err) throw err
-      started.push({ ...opts })
-      running = true
-      success?.()
-    },
-    stop() {
-      stops += 1
-      running = false
-    },
-    on: events.on,
-    off: events.off,
-    emit(event, payload) {
-      if (!running && (event === 'recognizing' || event === 'recognition')) return
-      if (event === 'end') running = false
-      events.emit(event, payload)
-    },
-  }
-  return speech
 }
 
 interface BrowserRecognition {

@@ -1,5 +1,5 @@
 import { createKeyValueStore, type StorageBackend } from './store'
-import type { KeyValueStore } from '../types'
+import type { KeyValueStore } from './types'
 
 export interface MemoryStorage extends KeyValueStore {
   /** While true, every `set` fails as a full store does. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from './memory'
 import { APP_PREFIX, PLUGIN_PREFIX } from './store'
-import type { KeyValueStore } from '../types'
+import type { KeyValueStore } from './types'
 import { createWebStorage } from './web'
 
 interface Harness {

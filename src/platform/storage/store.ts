@@ -1,4 +1,5 @@
-import { PlatformError, type KeyValueStore } from '../types'
+import { PlatformError } from '../error'
+import type { KeyValueStore } from './types'
 
 /** Prefix of the app's own keys; `clear` removes these only. */
 export const APP_PREFIX = 'velmora:'

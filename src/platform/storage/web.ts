@@ -1,5 +1,5 @@
 import { createKeyValueStore, type StorageBackend } from './store'
-import type { KeyValueStore } from '../types'
+import type { KeyValueStore } from './types'
 
 /** The app's storage over the browser's local storage. */
 export function createWebStorage(store: StorageBackend = window.localStorage): KeyValueStore {

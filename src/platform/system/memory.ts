@@ -1,5 +1,5 @@
 import { profileInfo } from '../device'
-import type { DeviceProfileName, System, SystemInfo, WindowSize } from '../types'
+import type { DeviceProfileName, System, SystemInfo, WindowSize } from './types'
 
 export interface MemorySystem extends System {
   /** Changes fields of the system information. */

@@ -1,5 +1,5 @@
 import { chooseProfile, maxColumnWidth, profileInfo } from '../device'
-import type { DeviceProfileName, System, SystemInfo, WindowSize } from '../types'
+import type { DeviceProfileName, System, SystemInfo, WindowSize } from './types'
 
 const PROFILE_KEY = 'velmora:device'
 

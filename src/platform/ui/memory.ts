@@ -1,4 +1,4 @@
-import { PlatformError } from '../types'
+import { PlatformError } from '../error'
 import type {
   InputDialogOptions,
   ModalOptions,
@@ -6,7 +6,7 @@ import type {
   PickerOptions,
   ToastOptions,
   Ui,
-} from '../types'
+} from './types'
 import { clampIndex } from './wheel'
 
 export interface SheetOptions {

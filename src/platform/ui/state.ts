@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { InputDialogOptions, ModalOptions, ToastOptions } from '../types'
+import type { InputDialogOptions, ModalOptions, ToastOptions } from './types'
 
 /** The kit's own button texts, by kit locale. */
 const KIT_TEXTS = {

@@ -6,7 +6,7 @@ import type {
   PickerOptions,
   ToastOptions,
   Ui,
-} from '../types'
+} from './types'
 import {
   dismissTop,
   removeEntry,

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '../storage/memory'
-import { PlatformError, type DeviceProfileName } from '../types'
-import { createMemoryWatch, createWebWatch, type WatchSnapshot } from './web'
+import { PlatformError } from '../error'
+import type { DeviceProfileName } from '../system/types'
+import { createMemoryWatch } from './memory'
+import type { WatchSnapshot } from './types'
+import { createWebWatch } from './web'
 
 const snapshot = (date: string): WatchSnapshot => ({
   date,

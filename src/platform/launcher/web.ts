@@ -3,7 +3,7 @@
  * loaded by its name; iOS through the system's app-icon badge number. The simulation keeps the
  * number the icon would show, so tests and people can see it.
  */
-import type { DeviceProfileName } from '@/platform/types'
+import type { DeviceProfileName } from '../system/types'
 import { BADGE_PLUGIN, type Badge, type LauncherBadgeModule } from './types'
 
 /** The simulation, as tests and the browser's panel see it. */

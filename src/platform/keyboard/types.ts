@@ -1,0 +1,7 @@
+/** The on-screen keyboard. */
+export interface Keyboard {
+  /** Listens to its height in px (0 once it closes); returns the function that stops listening. */
+  onHeightChange(cb: (height: number) => void): () => void
+  /** Closes it (the focused field lets go). */
+  hide(): void
+}
