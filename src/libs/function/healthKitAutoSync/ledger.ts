@@ -27,26 +27,64 @@ export function hasSyncedKey(key: string, direction?: SyncDirection): boolean {
   return direction ? entry[direction] !== undefined : true
 }
 
+function applyMarks(
+  ledger: SyncedKeyLedger,
+  keys: readonly string[],
+  direction: SyncDirection,
+  at: number,
+) {
+  for (const key of keys) {
+    if (!key) continue
+    const entry = isRecord(ledger[key]) ? ledger[key] : {}
+    ledger[key] = { ...entry, [direction]: at }
+  }
+}
+
+function marked(ledger: SyncedKeyLedger, keys: readonly string[], direction?: SyncDirection) {
+  return keys.filter((key) => {
+    const entry = key ? ledger[key] : undefined
+    return isRecord(entry) && (!direction || entry[direction] !== undefined)
+  })
+}
+
 /** Marks the keys in one read and one write, all with one time, keeping the other direction. */
 export function markSyncedKeys(keys: readonly string[], direction: SyncDirection = 'app_to_hk') {
   if (!keys.length) return
   const ledger = readLedger()
-  const now = Date.now()
-  for (const key of keys) {
-    if (!key) continue
-    const entry = isRecord(ledger[key]) ? ledger[key] : {}
-    ledger[key] = { ...entry, [direction]: now }
-  }
+  applyMarks(ledger, keys, direction, Date.now())
   writeStored(SYNCED_KEYS_KEY, ledger)
 }
 
 /** The keys, in their order, that the ledger marks (in the direction, when one is given). */
 export function filterAlreadySynced(keys: readonly string[], direction?: SyncDirection): string[] {
+  return marked(readLedger(), keys, direction)
+}
+
+/**
+ * The ledger held in memory for one run in one direction: read once, marked as records are
+ * written, and stored by `store` (at the run's end, and when it fails). A whole five years'
+ * ledger is too big to read and write again for every record posted. The marks are laid over
+ * the ledger as stored then, so marks another writer made meanwhile stay.
+ */
+export function openRunLedger(direction: SyncDirection) {
   const ledger = readLedger()
-  return keys.filter((key) => {
-    const entry = key ? ledger[key] : undefined
-    return isRecord(entry) && (!direction || entry[direction] !== undefined)
-  })
+  const pending: Array<[keys: readonly string[], at: number]> = []
+  return {
+    marked: (keys: readonly string[]) => marked(ledger, keys, direction),
+    mark(keys: readonly string[]) {
+      const at = Date.now()
+      applyMarks(ledger, keys, direction, at)
+      pending.push([keys, at])
+    },
+    /** @throws PlatformError when the store refuses the write; the marks stay pending. */
+    store() {
+      if (!pending.length) return
+      const stored = readLedger()
+      for (const [keys, at] of pending) applyMarks(stored, keys, direction, at)
+      writeStored(SYNCED_KEYS_KEY, stored)
+      pending.length = 0
+    },
+  }
 }
 
 export function makeMetricKey(kind: string, date: unknown): string {

@@ -1,6 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../../test/platform'
-import { getSyncLogs, hasSyncedKey, syncAppToHealthKit, syncHealthKitToApp } from '.'
+import {
+  SYNCED_KEYS_KEY,
+  getSyncLogs,
+  hasSyncedKey,
+  markSyncedKeys,
+  syncAppToHealthKit,
+  syncHealthKitToApp,
+} from '.'
 
 let p: MemoryPlatform
 const run = {
@@ -158,5 +165,54 @@ describe('syncHealthKitToApp', () => {
       .filter((r) => r.url.endsWith('start-cycle/'))
       .map((r) => r.data)
     expect(forcedStarts).toEqual([{ uid: 7, date: '2024-03-20' }])
+  })
+})
+
+describe('the ledger of a run', () => {
+  beforeEach(() => {
+    metrics([])
+    const days = ['2024-03-05', '2024-03-06', '2024-03-07']
+    p.health.seed(
+      days.flatMap((d) => [
+        { type: 'weight', date: d + ' 08:00:00', value: 58, unit: 'kg', source: 'Scale' },
+        {
+          type: 'bodyTemperature',
+          date: d + ' 08:00:00',
+          value: 36.5,
+          unit: 'celsius',
+          source: 'T',
+        },
+      ]),
+    )
+  })
+
+  it('is stored once, at the end, keeping the marks another writer made meanwhile', async () => {
+    const set = vi.spyOn(p.storage, 'set')
+    // a save-time sync marks its record while the import runs
+    let saveTime = () => markSyncedKeys(['weight:2024-04-01'], 'app_to_hk')
+    p.http.handler = async () => {
+      saveTime()
+      saveTime = () => undefined
+      return { statusCode: 200, data: { code: 2000, data: {} } }
+    }
+    const result = await syncHealthKitToApp({ ...run, types: ['weight', 'temperature'] })
+    expect(result.summary.written).toBe(6)
+    const writes = set.mock.calls.filter(([k]) => k === SYNCED_KEYS_KEY)
+    expect(writes).toHaveLength(2) // the other writer's, then the run's
+    expect(result.keys.every((k) => hasSyncedKey(k, 'hk_to_app'))).toBe(true)
+    expect(hasSyncedKey('weight:2024-04-01', 'app_to_hk')).toBe(true)
+  })
+
+  it('keeps the marks of what was written when a later step fails', async () => {
+    p.http.reply('POST', 'api/daily-log/', { code: 2000, data: {} })
+    p.health.next('requestHealthData', {})
+    p.health.next('requestHealthData', { fail: { errMsg: 'read failed' } })
+    await expect(
+      syncHealthKitToApp({ ...run, types: ['weight', 'temperature'] }),
+    ).rejects.toBeTruthy()
+    expect(['05', '06', '07'].map((d) => hasSyncedKey(`weight:2024-03-${d}`, 'hk_to_app'))).toEqual(
+      [true, true, true],
+    )
+    expect(getSyncLogs()).toEqual([])
   })
 })

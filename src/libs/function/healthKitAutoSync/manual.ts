@@ -29,6 +29,15 @@ export interface ImportResult {
   keys: string[]
 }
 
+/** The run's marks, kept also when a step failed; a full store loses only the marks. */
+function storeLedger(ctx: RunContext) {
+  try {
+    ctx.ledger.store()
+  } catch (e) {
+    console.warn('[healthkit] the synced-key ledger was not stored', e)
+  }
+}
+
 async function run(args: ManualRunArgs, direction: SyncDirection): Promise<RunContext> {
   await ensureFullAuthorization()
   const service = getSyncService()
@@ -45,10 +54,14 @@ async function run(args: ManualRunArgs, direction: SyncDirection): Promise<RunCo
     service,
   )
   const chosen = new Set((args.types ?? []).map((t) => syncKindOf(t)?.kind))
-  for (const kind of syncKinds()) {
-    if (!chosen.has(kind.kind)) continue
-    if (direction === 'app_to_hk') ctx.details.push(await kind.exportRun(ctx))
-    else await kind.importRun(ctx)
+  try {
+    for (const kind of syncKinds()) {
+      if (!chosen.has(kind.kind)) continue
+      if (direction === 'app_to_hk') ctx.details.push(await kind.exportRun(ctx))
+      else await kind.importRun(ctx)
+    }
+  } finally {
+    storeLedger(ctx)
   }
   appendSyncLog({
     direction,

@@ -1,5 +1,5 @@
 /** What a manual run hands each kind: the range, the strategy, the ledger rule and the counts. */
-import { filterAlreadySynced, markSyncedKeys, type SyncDirection } from './ledger'
+import { openRunLedger, type SyncDirection } from './ledger'
 import { fetchMetricRecords, type MetricItem, type ServerAuth } from './server'
 import { callService, countOf, type SyncAnswer, type SyncMethod, type SyncService } from './service'
 
@@ -28,6 +28,8 @@ export class RunContext {
   readonly keys: string[] = []
   readonly details: RunDetail[] = []
   private metrics: Promise<MetricItem[]> | undefined
+  /** Stored by the run when it ends or fails. */
+  readonly ledger: ReturnType<typeof openRunLedger>
 
   constructor(
     readonly auth: ServerAuth,
@@ -37,7 +39,9 @@ export class RunContext {
     readonly force: boolean,
     readonly direction: SyncDirection,
     readonly service: SyncService,
-  ) {}
+  ) {
+    this.ledger = openRunLedger(direction)
+  }
 
   get range() {
     return { ...this.auth, startDate: this.startDate, endDate: this.endDate }
@@ -62,15 +66,15 @@ export class RunContext {
   /** The units the ledger does not mark in the run's direction (all of them when forced). */
   unmarked<T>(units: readonly T[], keyOf: (u: T) => string): T[] {
     if (this.force) return [...units]
-    const marked = new Set(filterAlreadySynced(units.map(keyOf), this.direction))
+    const marked = new Set(this.ledger.marked(units.map(keyOf)))
     this.summary.alreadySynced += units.filter((u) => marked.has(keyOf(u))).length
     return units.filter((u) => !marked.has(keyOf(u)))
   }
 
-  /** Marks keys at once, so they stay when a later step fails. */
+  /** Marks keys for the run's ledger, which is stored also when a later step fails. */
   mark(keys: readonly string[]): void {
     if (!keys.length) return
-    markSyncedKeys(keys, this.direction)
+    this.ledger.mark(keys)
     this.keys.push(...keys)
   }
 
