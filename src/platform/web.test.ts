@@ -49,6 +49,31 @@ describe('system information in the browser', () => {
     expect(info.windowWidth).toBe(windowWidth)
     expect(info.windowHeight).toBe(h)
   })
+
+  it('reads the window size once, and again only after a resize', () => {
+    let reads = 0
+    let width = 390
+    const listeners: Array<() => void> = []
+    const win = {
+      ...browser(0, 844),
+      get innerWidth() {
+        reads++
+        return width
+      },
+      addEventListener: (_: string, cb: () => void) => void listeners.push(cb),
+    }
+    const system = createWebSystem(win, 'ios')
+    const heard: number[] = []
+    system.onWindowResize((s) => heard.push(s.windowWidth))
+    system.info()
+    system.info()
+    expect(reads).toBe(1)
+    width = 430
+    listeners.forEach((cb) => cb())
+    expect(heard).toEqual([430])
+    expect(system.info().windowWidth).toBe(430)
+    expect(reads).toBe(2)
+  })
 })
 
 describe('native bridge in the browser', () => {

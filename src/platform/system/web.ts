@@ -37,10 +37,16 @@ export function createWebSystem(
   appId = '',
 ): System {
   let appLanguage: string | undefined
-  const size = (): WindowSize => ({
-    windowWidth: Math.min(win.innerWidth, maxColumnWidth(profile)),
-    windowHeight: win.innerHeight,
-  })
+  // read once and again after each resize: reading the window's size while the page has
+  // changes not laid out yet makes the browser lay it out there and then
+  let known: WindowSize | undefined
+  const size = (): WindowSize =>
+    (known ??= {
+      windowWidth: Math.min(win.innerWidth, maxColumnWidth(profile)),
+      windowHeight: win.innerHeight,
+    })
+  win.addEventListener('resize', () => (known = undefined))
+  size()
   return {
     profile,
     info(): SystemInfo {
