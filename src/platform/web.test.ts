@@ -53,14 +53,14 @@ describe('system information in the browser', () => {
   it('reads the window size once, and again only after a resize', () => {
     let reads = 0
     let width = 390
-    const listeners: Array<() => void> = []
+    const listeners: Array<(e: Event) => void> = []
     const win = {
       ...browser(0, 844),
       get innerWidth() {
         reads++
         return width
       },
-      addEventListener: (_: string, cb: () => void) => void listeners.push(cb),
+      addEventListener: (_: string, cb: (e: Event) => void) => void listeners.push(cb),
     }
     const system = createWebSystem(win, 'ios')
     const heard: number[] = []
@@ -69,7 +69,7 @@ describe('system information in the browser', () => {
     system.info()
     expect(reads).toBe(1)
     width = 430
-    listeners.forEach((cb) => cb())
+    listeners.forEach((cb) => cb(new Event('resize')))
     expect(heard).toEqual([430])
     expect(system.info().windowWidth).toBe(430)
     expect(reads).toBe(2)
