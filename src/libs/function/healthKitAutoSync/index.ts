@@ -41,7 +41,8 @@ export {
   type SymptomItem,
 } from './server'
 export { fetchAppPeriods, type AppPeriod } from './periods'
-export { registerSyncKind, syncKindOf, syncKinds, type SyncKind } from './registry'
+export type { SyncKind } from './kinds/types'
+export { registerSyncKind, syncKindOf, syncKinds } from './registry'
 export {
   syncAppToHealthKit,
   syncHealthKitToApp,

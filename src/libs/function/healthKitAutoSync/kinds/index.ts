@@ -1,5 +1,5 @@
 /** The kinds the app exchanges, in the order a run goes through them. */
-import type { SyncKind } from '../registry'
+import type { SyncKind } from './types'
 import { periodKind } from './period'
 import { waistKind, temperatureKind, weightKind } from './quantities'
 import { sexualKind } from './sexual'

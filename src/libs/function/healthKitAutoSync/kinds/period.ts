@@ -1,7 +1,7 @@
 /** Periods: a first and a last day, written as menstrual flow. */
 import { toDateStr } from '../dates'
 import { makePeriodKey } from '../ledger'
-import type { SyncKind } from '../registry'
+import type { SyncKind } from './types'
 import { dayRange } from '../../healthKit/dates'
 import { fetchAppPeriods, type AppPeriod } from '../periods'
 import { saveCycleRange } from '../server'

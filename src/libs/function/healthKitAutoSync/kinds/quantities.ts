@@ -1,7 +1,7 @@
 /** Weight, body temperature and waist: one value a day. */
 import { toDateStr } from '../dates'
 import { makeMetricKey } from '../ledger'
-import type { SyncKind } from '../registry'
+import type { SyncKind } from './types'
 import { saveDailyLogPatch } from '../server'
 import { entriesOf, type SyncMethod } from '../service'
 import { numberOf } from './values'

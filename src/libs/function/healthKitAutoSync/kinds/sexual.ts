@@ -1,7 +1,7 @@
 /** Love records: one sexual-activity entry per record, at its day and time. */
 import { toDateStr } from '../dates'
 import { makeSexualKey } from '../ledger'
-import type { SyncKind } from '../registry'
+import type { SyncKind } from './types'
 import { isRecord } from '../stored'
 import { fetchSexualLogs, saveSexualLogsForDay, type LoveItem } from '../server'
 import { entriesOf } from '../service'

@@ -2,7 +2,7 @@
 import { HK_TYPE_TO_APP_FIELD, SYMPTOM_HK_MAP } from '../../healthKitSync'
 import { toDateStr } from '../dates'
 import { makeSymptomKey } from '../ledger'
-import type { SyncKind } from '../registry'
+import type { SyncKind } from './types'
 import { isRecord } from '../stored'
 import { fetchSymptomRecords, saveSymptomFields } from '../server'
 import { entriesOf } from '../service'
