@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasNoValues, toEchartsOption, type ChartData } from './options'
+import { hasNoValues, textWidth, toEchartsOption, type ChartData } from './options'
 
 type Any = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -88,6 +88,39 @@ describe('the chart view’s options in ECharts terms', () => {
         { name: 'b', value: 1 },
       ],
     })
+  })
+
+  it('keeps a pie and its wrapped labels out of the title and the rows of its legend', () => {
+    const opts = {
+      title: 'Moods',
+      dataLabel: true,
+      legend: { show: true, position: 'bottom' as const, fontSize: 12, itemGap: 10 },
+    }
+    const data = {
+      series: [
+        {
+          data: ['Super Happy', 'Happy', 'Neutral', 'Unhappy', 'Very Sad'].map((name) => ({
+            name,
+            value: 1,
+          })),
+        },
+      ],
+    }
+    const pie = (width?: number) => (toEchartsOption('pie', opts, data, width) as Any).series[0]
+    expect(pie(900)).toMatchObject({ top: 32, label: { overflow: 'break' } })
+    expect(pie(900).label.width).toBeUndefined()
+    // one row of 14 px at 900 px; at 120 px every item takes a row of its own
+    expect(pie(900).bottom).toBe(4 + 10 + 14)
+    expect(pie(120).bottom).toBe(4 + 10 + 5 * 14 + 4 * 10)
+    expect(pie(undefined).bottom).toBe(pie(900).bottom)
+  })
+
+  it.each([
+    ['Headache', 12, 8 * 7.2],
+    ['小腹坠痛', 12, 48],
+    ['Back 痛', 10, 5 * 6 + 10],
+  ])('measures %s at %i px as about %d px', (text, size, width) => {
+    expect(textWidth(text, size)).toBeCloseTo(width)
   })
 
   it('draws a gauge with its bands, the pointer in the colour of its band and a subtitle', () => {

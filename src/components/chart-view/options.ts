@@ -111,7 +111,7 @@ export interface ChartOptions {
       activeRadius?: number
       /** Where the first slice starts, in degrees clockwise from the top. */
       offsetAngle?: number
-      /** Width of the slice labels' text, in characters. */
+      /** Length of the line from a slice to its label, in px (when `labelLine` is not given). */
       labelWidth?: number
       border?: boolean
       borderWidth?: number
@@ -140,6 +140,41 @@ const isRound = (type: string) => type === 'pie' || type === 'ring'
 const titleOf = (opts: ChartOptions) =>
   opts.title ? { title: { text: opts.title, left: 'center', textStyle: { fontSize: 14 } } } : {}
 
+const CJK = /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/
+
+/** About how wide a text is drawn: a CJK character takes the font size, any other 0.6 of it. */
+export function textWidth(text: string, fontSize: number): number {
+  let width = 0
+  for (const ch of text) width += CJK.test(ch) ? fontSize : fontSize * 0.6
+  return width
+}
+
+/**
+ * The height a legend of these names takes when its items wrap in rows within `width`, as the
+ * chart lays them out (a 25 px mark, 5 px to the text, `itemGap` between items and rows, 5 px
+ * padding); one row when the width is unknown.
+ */
+export function legendHeight(
+  legend: NonNullable<ChartOptions['legend']>,
+  names: readonly string[],
+  width?: number,
+): number {
+  const fontSize = legend.fontSize ?? 12
+  const gap = legend.itemGap ?? 10
+  const rowHeight = Math.max(14, legend.lineHeight ?? fontSize + 2)
+  let rows = 1
+  let x = 0
+  for (const name of names) {
+    const item = 30 + textWidth(name, fontSize)
+    if (width && x > 0 && x + item > width - 10) {
+      rows++
+      x = 0
+    }
+    x += item + gap
+  }
+  return 10 + rows * rowHeight + (rows - 1) * gap
+}
+
 function legendOf(opts: ChartOptions) {
   const l = opts.legend
   if (!l?.show) return { show: false }
@@ -152,20 +187,25 @@ function legendOf(opts: ChartOptions) {
   }
 }
 
-function roundSeries(type: string, opts: ChartOptions, data: ChartData) {
+function roundSeries(type: string, opts: ChartOptions, data: ChartData, width?: number) {
   const pie = opts.extra?.pie ?? {}
+  const legend = opts.legend?.show ? opts.legend : undefined
+  const names = data.series.flatMap((s) =>
+    (s.data ?? []).flatMap((d) => (d && typeof d === 'object' ? [d.name] : [])),
+  )
+  const legendRoom = legend ? legendHeight(legend, names, width) : 0
+  const line = pie.labelLine ?? [pie.labelWidth ?? 15, 10]
   return data.series.map((s) => ({
     type: 'pie',
     name: s.name,
-    radius: type === 'ring' ? ['45%', '70%'] : '70%',
-    center: ['50%', opts.legend?.show ? '45%' : '50%'],
+    // the pie and its labels keep out of the title and the legend
+    top: (opts.title ? 32 : 4) + (legend?.position === 'top' ? legendRoom : 0),
+    bottom: 4 + (legend && legend.position !== 'top' ? legendRoom : 0),
+    radius: type === 'ring' ? ['40%', '62%'] : '62%',
     startAngle: 90 - (pie.offsetAngle ?? 0),
-    label: {
-      show: !!opts.dataLabel,
-      width: pie.labelWidth ? pie.labelWidth * 12 : undefined,
-      overflow: 'truncate',
-    },
-    labelLine: pie.labelLine ? { length: pie.labelLine[0], length2: pie.labelLine[1] } : {},
+    // a label wraps to the room beside the pie, never cut
+    label: { show: !!opts.dataLabel, overflow: 'break' },
+    labelLine: { length: line[0], length2: line[1] },
     itemStyle: pie.border
       ? { borderColor: pie.borderColor ?? '#ffffff', borderWidth: pie.borderWidth ?? 2 }
       : { borderWidth: 0 },
@@ -283,11 +323,12 @@ function gaugeSeries(opts: ChartOptions, data: ChartData) {
   ]
 }
 
-/** The ECharts option that draws a chart of `type` with `opts` and `data`. */
+/** The ECharts option that draws a chart of `type` with `opts` and `data`, `width` px wide. */
 export function toEchartsOption(
   type: string,
   opts: ChartOptions = {},
   data: ChartData = { series: [] },
+  width?: number,
 ): EChartsCoreOption {
   const [top, right, bottom, left] = opts.padding ?? [15, 15, 15, 15]
   const column = opts.extra?.column
@@ -311,7 +352,7 @@ export function toEchartsOption(
   }
   if (type === 'gauge')
     return { ...common, tooltip: { show: false }, series: gaugeSeries(opts, data) }
-  if (isRound(type)) return { ...common, series: roundSeries(type, opts, data) }
+  if (isRound(type)) return { ...common, series: roundSeries(type, opts, data, width) }
   return {
     ...common,
     grid: { top, right, bottom: bottom + (opts.legend?.show ? 24 : 0), left, containLabel: true },
