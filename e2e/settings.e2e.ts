@@ -18,7 +18,15 @@ for (const device of ['android', 'ios', 'duo', 'h5'] as DeviceProfile[]) {
     await openAdvanced(page, device)
     await advanced(page).locator('.profile-row-language').click()
     await expect(title(page)).toHaveText('语言设置')
-    await host(page, 'pages/settings/language').locator('[data-code="en-US"]').click()
+    // the English texts are fetched as the page opens, so the tap switches at once
+    await page.waitForLoadState('networkidle')
+    const titleAtOnce = await page.evaluate(async () => {
+      const row = '.page-host[data-route="pages/settings/language"] [data-code="en-US"]'
+      document.querySelector<HTMLElement>(row)?.click()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      return document.querySelector('.nav-title')?.textContent
+    })
+    expect(titleAtOnce).toBe('Language')
     if (device === 'android' || device === 'duo') {
       // cancelling the restart keeps the app's own texts in English
       await page.locator('.ui-modal-cancel').click()

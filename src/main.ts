@@ -74,7 +74,8 @@ async function boot(): Promise<void> {
   app.mount('#app')
   // the document's language is the app's, for screen readers and the choice of fonts
   watchEffect(() => (document.documentElement.lang = i18n.getCurrentLanguage()))
-  // the other languages are needed only for a switch or a text missing from the first
+  // the rest of the language shown; another comes for a switch (the language page) or a text
+  // missing from this one
   afterFirstScreen(() => void i18n.loadRest())
 }
 

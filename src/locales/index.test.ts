@@ -201,14 +201,28 @@ describe('catalogues loaded on demand', () => {
     expect(asked).toEqual(expected)
   })
 
-  it('answers a text missing in English from Chinese once the rest is loaded', async () => {
+  it('fetches Chinese for a text missing in English, only once it is missed', async () => {
     useMemoryPlatform({ storage: { language: 'en-US' } })
-    const { i18n } = lazy()
+    const { i18n, asked } = lazy()
     await i18n.loadCurrent()
-    expect(i18n.t('common.confirm')).toBe('Confirm')
-    expect(i18n.t('version.appName')).toBe('version.appName')
     await i18n.loadRest()
+    expect(i18n.t('common.confirm')).toBe('Confirm')
+    expect(asked).toEqual(['en-US'])
+    expect(i18n.t('version.appName')).toBe('version.appName')
+    await flushPromises()
     expect(i18n.t('version.appName')).toBe('维茉')
+    expect(asked).toEqual(['en-US', 'zh-CN'])
+  })
+
+  it('switches at once once the language page has had the other texts fetched', async () => {
+    useMemoryPlatform({ storage: { language: 'zh-CN' } })
+    const { i18n, asked } = lazy()
+    await i18n.loadCurrent()
+    await i18n.loadLanguages()
+    expect(asked).toEqual(['zh-CN', 'en-US'])
+    i18n.switchLanguage('en-US')
+    expect(i18n.getCurrentLanguage()).toBe('en-US')
+    expect(i18n.t('common.confirm')).toBe('Confirm')
   })
 
   it('redraws a view when the catalogue it reads arrives', async () => {
@@ -268,7 +282,8 @@ describe('catalogues loaded on demand', () => {
       await i18n.loadRest()
       expect(i18n.t('version.appName')).toBe('维茉')
       await i18n.loadFirstScreen()
-      expect(asked).toEqual(['zh-CN first', 'zh-CN', 'en-US'])
+      // a Chinese user never fetches the English texts unless she asks for a switch
+      expect(asked).toEqual(['zh-CN first', 'zh-CN'])
     })
 
     it('switches at once to a language whose first part is in; its other texts come after', async () => {
@@ -291,7 +306,7 @@ describe('catalogues loaded on demand', () => {
       expect(i18n.t('period.timeNumber', { number: 2 })).toBe('period.timeNumber')
       await i18n.loadRest()
       expect(i18n.t('period.timeNumber', { number: 2 })).toBe('2 time')
-      expect(asked).toEqual(['en-US first calendar', 'zh-CN', 'en-US'])
+      expect(asked).toEqual(['en-US first calendar', 'en-US'])
     })
 
     it('keeps the whole catalogue when the first part arrives after it', async () => {
@@ -303,13 +318,14 @@ describe('catalogues loaded on demand', () => {
     })
   })
 
-  it('tries a failed catalogue again later; the rest never fails', async () => {
+  it('tries a failed catalogue again later; the rest never fails and falls back to Chinese', async () => {
     useMemoryPlatform({ storage: { language: 'en-US' } })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { i18n, asked } = lazy(['en-US'])
     await expect(i18n.loadCurrent()).rejects.toThrow('offline')
     await expect(i18n.loadRest()).resolves.toBeUndefined()
-    expect(asked).toEqual(['en-US', 'zh-CN', 'en-US'])
+    await expect(i18n.loadLanguages()).resolves.toBeUndefined()
+    expect(asked).toEqual(['en-US', 'en-US', 'zh-CN', 'en-US'])
     expect(warn).toHaveBeenCalled()
     // the texts the app has are still shown
     expect(i18n.t('common.confirm')).toBe('确定')

@@ -51,8 +51,16 @@ export interface I18n {
    * fetched. The other sections come with `loadRest`.
    */
   loadFirstScreen(sections?: readonly string[]): Promise<void>
-  /** Loads every other catalogue (fallback and switch targets); never fails. */
+  /**
+   * Loads the rest of the current language's catalogue, or the fallback's when it cannot be
+   * fetched; never fails. A text the current language lacks brings the fallback's catalogue.
+   */
   loadRest(): Promise<void>
+  /**
+   * Loads every language a switch can choose, so that `switchLanguage` shows it at once; the
+   * language page asks for it when it opens. Never fails.
+   */
+  loadLanguages(): Promise<void>
   getCurrentLanguage(): LanguageCode
   getSupportedLanguages(): SupportedLanguage[]
 }
@@ -117,6 +125,12 @@ export function fillPlaceholders(text: string, params?: TranslateParams): string
 
 const isSupported = (code: string): code is LanguageCode => SUPPORTED.some((l) => l.code === code)
 
+/** A load whose failure is only logged (with the one before it, when there was one). */
+function quietly(loading: Promise<void>, before?: unknown): Promise<void> {
+  if (before !== undefined) console.warn('[i18n] loading a catalogue failed', before)
+  return loading.catch((err: unknown) => console.warn('[i18n] loading a catalogue failed', err))
+}
+
 export function createI18n(opts: {
   catalogues?: Partial<Record<LanguageCode, Catalogue>>
   load?: CatalogueLoader
@@ -180,8 +194,11 @@ export function createI18n(opts: {
 
   const t = ((key: string, params?: TranslateParams) => {
     const lang = current()
-    const found =
-      lookup(messages[lang as LanguageCode], key) ?? lookup(messages[FALLBACK], key) ?? key
+    const own = lookup(messages[lang as LanguageCode], key)
+    // a text missing from a whole catalogue is the fallback's, fetched on the first such miss
+    if (own === undefined && lang !== FALLBACK && isSupported(lang) && hasWhole(lang))
+      void quietly(load(FALLBACK))
+    const found = own ?? lookup(messages[FALLBACK], key) ?? key
     return typeof found === 'string' ? fillPlaceholders(found, params) : found
   }) as Translate
 
@@ -217,12 +234,8 @@ export function createI18n(opts: {
     switchLanguage,
     loadCurrent: () => load(shownFrom()),
     loadFirstScreen: (sections = []) => loadFirst(shownFrom(), sections),
-    loadRest: async () => {
-      const results = await Promise.allSettled(SUPPORTED.map((l) => load(l.code)))
-      for (const r of results) {
-        if (r.status === 'rejected') console.warn('[i18n] loading a catalogue failed', r.reason)
-      }
-    },
+    loadRest: () => load(shownFrom()).catch((err: unknown) => quietly(load(FALLBACK), err)),
+    loadLanguages: () => Promise.all(SUPPORTED.map((l) => quietly(load(l.code)))).then(() => {}),
     getCurrentLanguage: () => current() as LanguageCode,
     getSupportedLanguages: () => SUPPORTED.map((l) => ({ ...l })),
   }
