@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { SYMPTOM_FIELDS } from '../src/libs/dayLog/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '../src/shared/symptomCatalogue'
 import { expect, openRoute, signIn, test } from './fixtures'
 
 function todayText(): string {

@@ -5,7 +5,7 @@
  * FUZZ_ROUNDS=400 npx vitest run server/fuzz.rights.test.ts
  */
 import { describe, expect, it } from 'vitest'
-import { SYMPTOM_FIELDS } from '../src/libs/dayLog/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '../src/shared/symptomCatalogue'
 import { DEMO_BESTIES, DEMO_USER_ID } from './demo'
 import { findUserByName, insertUser, makeUser } from './account/users'
 import { removeAccount } from './account/lifecycle'

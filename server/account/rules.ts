@@ -3,7 +3,7 @@ import {
   EMAIL_PATTERN,
   MOBILE_PATTERN,
   MOBILE_WITH_CODE_PATTERN,
-} from '../../src/components/account-form/rules'
+} from '../../src/shared/accountRules'
 
 export const MIN_USERNAME = 3
 export const MIN_PASSWORD = 6

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db/connection'
 import type { ServerUser } from '../account/users'
-import { SymptomCatalogue } from '../../src/libs/dayLog/symptomCatalogue'
+import { SymptomCatalogue } from '../../src/shared/symptomCatalogue'
 import type { ParsedCommand } from '../../src/libs/function/voiceCommand/parser'
 import { CommandType } from '../../src/libs/function/voiceCommand/tables'
 import { monthSpan, today } from '../calendar/dates'

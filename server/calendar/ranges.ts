@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import type { App, Env } from '../types'
 import { fail, ok } from '../reply'
-import { SYMPTOM_FIELDS } from '../../src/libs/dayLog/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '../../src/shared/symptomCatalogue'
 import type { AccessMode } from './access'
 import { DATE_OUT_OF_RANGE, readDay } from './dates'
 import { dailyLogsIn, loveIn, symptomReply, symptomsIn, type LoveRow, type Span } from './store'

@@ -4,7 +4,7 @@
  * a few love records and symptoms.
  */
 import type { Db } from '../db/connection'
-import { SymptomCatalogue } from '../../src/libs/dayLog/symptomCatalogue'
+import { SymptomCatalogue } from '../../src/shared/symptomCatalogue'
 import { DEMO_USER_ID } from '../demo'
 import { findUser } from '../account/users'
 import { addDays, daysFrom, today } from './dates'

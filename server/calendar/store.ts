@@ -1,6 +1,6 @@
 /** Per-user calendar records of the stand-in server, in its database. */
 import type { Db } from '../db/connection'
-import { SYMPTOM_FIELDS } from '../../src/libs/dayLog/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '../../src/shared/symptomCatalogue'
 import type { Period } from './cycle'
 
 export interface DailyRow {

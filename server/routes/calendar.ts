@@ -2,7 +2,7 @@ import type { Context } from 'hono'
 import type { App, Env } from '../types'
 import { body, fail, ok } from '../reply'
 import { findUser, publicUser, saveUser, type ServerUser } from '../account/users'
-import { SYMPTOM_FIELDS } from '../../src/libs/dayLog/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '../../src/shared/symptomCatalogue'
 import { canAccess, type AccessMode } from '../calendar/access'
 import { readDay, today } from '../calendar/dates'
 import {

@@ -14,7 +14,7 @@ import {
   SYMPTOM_FIELDS,
   SymptomCatalogue,
   getSymptomV2Fields,
-} from './symptomCatalogue'
+} from '../../shared/symptomCatalogue'
 
 const t = (key: string) => `<${key}>`
 

@@ -4,7 +4,11 @@
  */
 import { $t } from '@/locales'
 import type { ContraceptionCode, LoveRecord, MoodCode, SymptomV2Fields } from './records'
-import { OFFERED_SYMPTOMS, SymptomCatalogue, type SymptomGroupKey } from './symptomCatalogue'
+import {
+  OFFERED_SYMPTOMS,
+  SymptomCatalogue,
+  type SymptomGroupKey,
+} from '../../shared/symptomCatalogue'
 
 type Translate = (key: string) => string
 

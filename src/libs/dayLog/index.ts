@@ -1,4 +1,4 @@
 export * from './records'
 export * from './readers'
 export * from './catalogues'
-export * from './symptomCatalogue'
+export * from '../../shared/symptomCatalogue'

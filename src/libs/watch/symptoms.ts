@@ -1,5 +1,5 @@
 /** The watch's symptom text of a day's symptom record. */
-import { OFFERED_SYMPTOMS } from '@/libs/dayLog/symptomCatalogue'
+import { OFFERED_SYMPTOMS } from '@/shared/symptomCatalogue'
 
 /** The first 3 symptoms the record marks, in display order; "无" when it marks none. */
 export function abnormalFromSymptomRow(row: unknown, label: (key: string) => string): string {

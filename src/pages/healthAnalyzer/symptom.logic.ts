@@ -7,7 +7,7 @@ import {
   SymptomCatalogue,
   type SymptomEntry,
   type SymptomGroupKey,
-} from '@/libs/dayLog/symptomCatalogue'
+} from '@/shared/symptomCatalogue'
 
 /**
  * The selection lists of the seven groups (head `activeHeadIndex`, skin `activeSkinIndex` …):

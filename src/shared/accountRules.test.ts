@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkRules, EMAIL_PATTERN, type FieldRule } from './rules'
+import { checkRules, EMAIL_PATTERN, type FieldRule } from './accountRules'
 
 const required: FieldRule = { required: true, message: 'required' }
 const email: FieldRule = { pattern: EMAIL_PATTERN, message: 'email' }
