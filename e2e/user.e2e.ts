@@ -97,3 +97,22 @@ test('with the server stopped the My tab still opens its pages', async ({ page, 
   await myTab(page).locator('[data-entry="nav.messages"]').click()
   await expect(host(page, 'pages/push/myMessage').locator('.inbox-empty')).toBeVisible()
 })
+
+test('Feedback answers on every profile: the tip, the App Store offer, the QQ failure', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await seedStorage(page, { language: 'en-US' })
+  const answers = [
+    { device: 'h5', shown: '.ui-toast', text: /^Please use the App to join the group/ },
+    { device: 'ios', shown: '.ui-modal', text: /QQ is not installed/ },
+    // the posed Android phone has no QQ, so its link does not open
+    { device: 'android', shown: '.ui-toast', text: 'QQ start failed,please install QQ first' },
+  ] as const
+  for (const a of answers) {
+    await openRoute(page, 'pages/user', { device: a.device })
+    await myTab(page).locator('[data-entry="user.feedback"]').click()
+    await expect(page.locator(a.shown)).toHaveText(a.text)
+  }
+})

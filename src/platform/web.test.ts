@@ -83,11 +83,26 @@ describe('native bridge in the browser', () => {
     ['data:text/html,<script>1</script>', false],
     ['https://example.org/help', true],
     ['itms-apps://apps.apple.com/app/id1', true],
+    ['mailto:help@example.org', true],
+    // the posed phone has WeChat and no QQ
+    ['weixin://dl/business', true],
+    ['mqqopensdkapi://bizAgent/qm/qr?url=x', false],
   ])('openURL %s opens: %s', (url, opens) => {
-    const open = vi.fn()
+    const open = vi.fn(() => ({ opener: {} }))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    createWebNative('ios', { open } as unknown as Window).openURL(url)
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(createWebNative('android', { open } as unknown as Window).openURL(url)).toBe(opens)
+    expect(open).toHaveBeenCalledTimes(opens && !url.startsWith('weixin') ? 1 : 0)
+  })
+
+  it('openURL answers false when the browser refuses the window, and cuts the opener', () => {
+    const opened = { opener: {} as unknown }
+    expect(
+      createWebNative('h5', { open: () => null } as unknown as Window).openURL('https://a.b'),
+    ).toBe(false)
+    expect(
+      createWebNative('h5', { open: () => opened } as unknown as Window).openURL('https://a.b'),
+    ).toBe(true)
+    expect(opened.opener).toBeNull()
   })
 
   it('is absent in H5 and present on a phone profile', () => {

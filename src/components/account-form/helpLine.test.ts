@@ -59,6 +59,18 @@ describe('help line', () => {
     expect(p.ui.modals.map((m) => m.content)).toEqual(modals)
   })
 
+  it.each([
+    ['tells when the link cannot be opened', 'QQ failed', ['QQ failed']],
+    ['stays silent without a text for it', undefined, []],
+  ])('on Android %s', async (_n, openFailed, toasts) => {
+    const p = useMemoryPlatform({ profile: 'android' })
+    p.native.unopenableSchemes.add('mqqopensdkapi:')
+    const w = mount(HelpLine, { props: { lead: '', texts: { ...TEXTS, openFailed } } })
+    await w.trigger('click')
+    await Promise.resolve()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
   it('in the browser form says to use the app', async () => {
     const { p } = await tap('h5')
     expect(p.ui.toasts).toEqual([{ title: 'use the app', icon: 'none' }])

@@ -7,6 +7,8 @@ export interface HelpLineTexts {
   notInstalled: string
   /** The toast off the phone. */
   useApp: string
+  /** The toast on Android when the link cannot be opened; nothing is shown without it. */
+  openFailed?: string
 }
 
 /** Android: QQ's group-join deep link, the join page's address URL-encoded in `url`. */
@@ -35,7 +37,8 @@ export function iosGroupLink(): string {
 export async function openQQGroupChat(texts: HelpLineTexts): Promise<void> {
   const system = platform.system.info().platform
   if (system === 'android') {
-    platform.native.openURL(androidGroupLink())
+    const opened = platform.native.openURL(androidGroupLink())
+    if (!opened && texts.openFailed) platform.ui.toast({ title: texts.openFailed, icon: 'none' })
   } else if (system === 'ios') {
     if (platform.native.isAppInstalled('mqqapi://')) {
       platform.native.openURL(iosGroupLink())

@@ -15,6 +15,8 @@ export interface MemoryNative extends Native {
   /** What was asked of `requestAndroidPermission`, in order. */
   readonly permissionsAsked: string[]
   readonly installedApps: Set<string>
+  /** Schemes ("mqqopensdkapi:") whose addresses cannot be opened: `openURL` answers false. */
+  readonly unopenableSchemes: Set<string>
 }
 
 export function createMemoryNative(
@@ -36,6 +38,7 @@ export function createMemoryNative(
     permissionAnswers: [],
     permissionsAsked: [],
     installedApps: new Set(),
+    unopenableSchemes: new Set(),
     appProperties: () => ({
       appid: appId,
       version: APP_VERSION.appVersion,
@@ -43,7 +46,11 @@ export function createMemoryNative(
       name: APP_VERSION.appName,
     }),
     quit: () => void quits++,
-    openURL: (url) => void native.openedUrls.push(url),
+    openURL(url) {
+      if ([...native.unopenableSchemes].some((s) => url.startsWith(s))) return false
+      native.openedUrls.push(url)
+      return true
+    },
     openAppSettings: () => void settingsOpened++,
     isAppInstalled: (id) => native.installedApps.has(id),
     launchArgument: '',

@@ -23,8 +23,11 @@ export interface Native {
   readonly present: boolean
   appProperties(): { appid: string; version: string; versionCode: number; name: string }
   quit(): void
-  /** Opens an address outside the app. */
-  openURL(url: string): void
+  /**
+   * Opens an address outside the app. False when it could not be opened: an unsafe address, an
+   * app's link when the app is not there, or a window the browser refused.
+   */
+  openURL(url: string): boolean
   /** Opens the app's page in the system settings. */
   openAppSettings(): void
   isAppInstalled(id: string): boolean

@@ -9,6 +9,8 @@ const WECHAT = ['com.tencent.mm', 'weixin://']
 
 // Schemes that would run code or read local files when opened.
 const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file):/i
+// Schemes the browser or the phone's own system opens; any other belongs to an app.
+const SYSTEM_SCHEME = /^\s*(https?|mailto|tel|sms|itms-apps):/i
 
 /** The native bridge in the browser: absent in H5, simulated on the phone profiles. */
 export function createWebNative(
@@ -31,9 +33,17 @@ export function createWebNative(
     openURL(url) {
       if (UNSAFE_SCHEME.test(url)) {
         console.warn('[native] openURL refused an unsafe address')
-        return
+        return false
       }
-      win.open(url, '_blank', 'noopener')
+      if (!SYSTEM_SCHEME.test(url)) {
+        // an app's link opens only where the posed phone has that app
+        const scheme = url.trim().split(':')[0].toLowerCase()
+        return present && WECHAT.includes(scheme + '://')
+      }
+      // no 'noopener' feature: with it the browser answers null even when the window opened
+      const opened = win.open(url, '_blank')
+      if (opened) opened.opener = null
+      return !!opened
     },
     openAppSettings() {
       console.info('[native] the system settings of the app would open here')
