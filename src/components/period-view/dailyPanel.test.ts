@@ -8,7 +8,6 @@ import {
   splitLoveTime,
   symptomSummary,
   toggleIndex,
-  MORE_ICON,
 } from './dailyPanel'
 
 function records(n: number): LoveRecord[] {
@@ -22,20 +21,13 @@ function records(n: number): LoveRecord[] {
 }
 
 describe('symptomSummary', () => {
-  const labels = ['头痛', '眩晕', '乳房胀痛', '痘痘']
-  const icons = ['/a.png', '/b.png', '/c.png', '/d.png']
-
   it.each([
-    ['zh-CN', 4, '头痛 眩晕 乳房胀痛 ...', []],
-    ['zh-CN', 3, '头痛 眩晕 乳房胀痛', []],
-    ['zh-CN', 0, '', []],
-    ['en-US', 3, '', ['/a.png', '/b.png', '/c.png']],
-    ['en-US', 4, '', ['/a.png', '/b.png', '/c.png', MORE_ICON]],
-  ])('%s with %i symptoms', (lang, n, text, shown) => {
-    const s = symptomSummary(labels.slice(0, n), icons.slice(0, n), lang)
-    expect(s.text).toBe(text)
-    expect(s.icons.map((i) => i.src)).toEqual(shown)
-    expect(s.icons.filter((i) => i.more).length).toBe(n > 3 && lang === 'en-US' ? 1 : 0)
+    [['头痛', '眩晕', '乳房胀痛', '痘痘'], '头痛 眩晕 乳房胀痛 ...'],
+    [['头痛', '眩晕', '乳房胀痛'], '头痛 眩晕 乳房胀痛'],
+    [['Headache', 'Dizziness', 'Breast Pain', 'Acne'], 'Headache Dizziness Breast Pain ...'],
+    [[], ''],
+  ])('%j reads %j', (labels, text) => {
+    expect(symptomSummary(labels)).toBe(text)
   })
 })
 

@@ -3,37 +3,18 @@ import type { LoveRecord, SymptomGroupKey } from '@/libs/dayLog'
 
 export const LOVE_ADD_ICON = '/static/icons/record_love_add.png'
 export const LOVE_EDIT_ICON = '/static/icons/circle-edit.png'
-export const MORE_ICON = '/static/more.png'
 
 /** The love row's button: edit when the day has a record, add otherwise. */
 export function loveButtonIcon(list: readonly unknown[]): string {
   return list.length > 0 ? LOVE_EDIT_ICON : LOVE_ADD_ICON
 }
 
-export interface SummaryIcon {
-  src: string
-  /** The "more" icon, drawn smaller. */
-  more: boolean
-}
-
-export interface SymptomSummary {
-  text: string
-  icons: SummaryIcon[]
-}
-
-/** The symptom row's value: icons in English, labels in any other language; past 3, a "more". */
-export function symptomSummary(
-  labels: readonly string[],
-  icons: readonly string[],
-  language: string,
-): SymptomSummary {
-  if (language === 'en-US') {
-    const shown = icons.slice(0, 3).map((src) => ({ src, more: false }))
-    if (icons.length > 3) shown.push({ src: MORE_ICON, more: true })
-    return { text: '', icons: shown }
-  }
-  const text = labels.length > 3 ? [...labels.slice(0, 3), '...'].join(' ') : labels.join(' ')
-  return { text, icons: [] }
+/**
+ * The symptom row's value: the labels, in either language (the icons alone say nothing of the
+ * symptom); past 3, the first 3 and "...".
+ */
+export function symptomSummary(labels: readonly string[]): string {
+  return labels.length > 3 ? [...labels.slice(0, 3), '...'].join(' ') : labels.join(' ')
 }
 
 /** The watch's symptom text: the first 3 labels. */

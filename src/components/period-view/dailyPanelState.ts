@@ -14,10 +14,9 @@ import {
 } from '@/libs/dayLog'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { autoSyncAfterSave } from '@/libs/function/healthKitAutoSync/later'
-import { getCurrentLanguage } from '@/locales'
 import { platform } from '@/platform'
 import type { Reply } from '@/utils/request'
-import { loveButtonIcon, symptomSummary, LOVE_ADD_ICON, type SummaryIcon } from './dailyPanel'
+import { loveButtonIcon, symptomSummary, LOVE_ADD_ICON } from './dailyPanel'
 import { settleSave, type SaveKind, type SaveOutcome } from './dailyPanelReplies'
 import type { ValueKind } from './dailyValue'
 import type { LoadedDay, PeriodViewModel } from './model'
@@ -34,7 +33,6 @@ export function createPanelState() {
   return reactive({
     todayUserLog: {} as Partial<DailyLog>,
     activeEmotionIndex: -1,
-    // labels in the language of the moment the panel was made; not rebuilt on show
     emotionList: moodList(),
     makeLoveLogList: [] as LoveRecord[],
     todayLoveText: '',
@@ -53,7 +51,6 @@ export function createPanelState() {
     popUpContraceptionList: [] as string[],
     symptomIconMap: symptomIconMap(),
     symptomString: '--',
-    symptomIcons: [] as SummaryIcon[],
     popupTitle: '',
     popupRecordType: 'temp' as ValueKind,
     inputValue: '',
@@ -94,7 +91,6 @@ export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
 function updateUserDailyViews(state: DailyPanelState, { date, detail }: LoadedDay): void {
   state.symptomSelections = byGroup(() => [])
   state.symptomString = ''
-  state.symptomIcons = []
   // a working copy: the popup edits it before it is saved; a list whose save got no reply stays
   const draft = state.loveDraft?.date === date ? state.loveDraft.list : detail.sexual_log
   state.makeLoveLogList = draft.map((r) => ({ ...r }))
@@ -105,9 +101,7 @@ function updateUserDailyViews(state: DailyPanelState, { date, detail }: LoadedDa
   if (detail.symptoms_v2) {
     const picked = symptomSelection(detail.symptoms_v2)
     state.symptomSelections = picked.groups
-    const summary = symptomSummary(picked.labels, picked.icons, getCurrentLanguage())
-    state.symptomString = summary.text
-    state.symptomIcons = summary.icons
+    state.symptomString = symptomSummary(picked.labels)
   }
 }
 
@@ -115,6 +109,8 @@ function updateUserDailyViews(state: DailyPanelState, { date, detail }: LoadedDa
 function refreshLabels(state: DailyPanelState): void {
   state.symptomLabelLists = byGroup((key) => symptomLabels(key))
   state.popUpContraceptionList = contraceptionLabels()
+  // the mood toast and the mood buttons' spoken names are said in the language of the moment
+  state.emotionList = moodList()
 }
 
 export function createPanelCore(

@@ -156,4 +156,32 @@ describe('DailyPanel', () => {
     expect(wrapper.find('.symptom-groups').exists()).toBe(false)
     wrapper.unmount()
   })
+
+  it('speaks the language of the moment after a switch: methods, symptoms, moods and the mood toast', async () => {
+    p.http.reply('POST', 'api/daily-log/', { code: 2000, data: 'ok' })
+    const { wrapper, home } = mountPanel()
+    await home.updateDailyInfos()
+    switchLanguage('en-US')
+    // the day is loaded again on the next show, as the home does
+    await home.updateDailyInfos()
+    await flushPromises()
+    expect(wrapper.find('.daily-symptom-text').text()).toBe('Acne Nausea')
+    expect(wrapper.findAll('.daily-mood').map((m) => m.attributes('aria-label'))).toEqual([
+      'Super Happy',
+      'Happy',
+      'Normal',
+      'Unhappy',
+      'Sad',
+    ])
+    await wrapper.findAll('.daily-mood')[1].trigger('click')
+    await flushPromises()
+    expect(p.ui.toasts.map((t) => t.title)).toContain("Today's mood Happy")
+    await wrapper.find('.daily-love-button').trigger('click')
+    const methods = wrapper.findAll('.love-method .cc-label').map((l) => l.text())
+    expect(methods[0]).toBe('Condom')
+    expect(methods.join(' ')).not.toMatch(/\p{Script=Han}/u)
+    // a stored record keeps the label it was saved with
+    expect(wrapper.find('.love-line-method').text()).toBe('安全套')
+    wrapper.unmount()
+  })
 })
