@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { switchLanguage, type LanguageCode } from '@/locales'
+import { useMemoryPlatform } from '../../../test/platform'
 import { monthText, monthTimeline, newestFirst } from './monthTimeline'
 
 type Day = { d: string; n?: number }
@@ -8,6 +10,11 @@ const shape = (days: Day[], weight?: (x: Day) => number) =>
   monthTimeline(days, dayOf, weight).map((e) =>
     e.type === 'month' ? `M ${e.monthText} ${e.count}` : `D ${e.item.d} ${e.line}`,
   )
+
+beforeEach(() => {
+  useMemoryPlatform()
+  switchLanguage('zh-CN')
+})
 
 describe('the month timeline', () => {
   it.each([
@@ -45,11 +52,15 @@ describe('the month timeline', () => {
   })
 
   it.each([
-    ['2024-03', '2024年3月'],
-    ['2024-11', '2024年11月'],
-    ['', ''],
-    ['soon', 'soon'],
-  ])('writes the month %s as %s', (m, text) => {
+    ['2024-03', 'zh-CN', '2024年3月'],
+    ['2024-11', 'zh-CN', '2024年11月'],
+    ['2024-03', 'en-US', 'March 2024'],
+    ['2027-01', 'en-US', 'January 2027'],
+    ['2024-13', 'en-US', '2024-13'],
+    ['', 'en-US', ''],
+    ['soon', 'zh-CN', 'soon'],
+  ])('writes the month %s in %s as %s', (m, lang, text) => {
+    switchLanguage(lang as LanguageCode)
     expect(monthText(m)).toBe(text)
   })
 

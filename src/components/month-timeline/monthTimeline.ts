@@ -2,16 +2,24 @@
  * The month timeline of the analysis pages: found days, newest first, with a divider before each
  * month when they span more than one.
  */
+import { $t, getCurrentLanguage } from '@/locales'
 
 export type TimelineEntry<T> =
   | { type: 'month'; monthText: string; count: number }
   /** `line`: what joins the day to the next entry ("none" after the last one). */
   | { type: 'data'; item: T; line: 'solid' | 'dashed' | 'none' }
 
-/** "2024年3月" (in both languages) for a day text "2024-03-…"; the text itself when it is none. */
-export function monthText(month: string): string {
+/**
+ * The divider's month of "2024-03": "2024年3月" in Chinese, "March 2024" in English; the text
+ * itself when it is no month.
+ */
+export function monthText(month: string, language: string = getCurrentLanguage()): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month)
-  return m ? `${m[1]}年${Number(m[2])}月` : month
+  if (!m) return month
+  const [year, number] = [m[1], Number(m[2])]
+  if (language.startsWith('zh')) return `${year}年${number}月`
+  const name = $t('calendar.months')[number - 1]
+  return name ? `${name} ${year}` : month
 }
 
 /**

@@ -68,6 +68,15 @@ function contraception(code: number): ContraceptionEntry | undefined {
   return Number.isInteger(code) ? CONTRACEPTIONS[code] : undefined
 }
 
+/**
+ * A method's name in the current language, for a view that names the method (not the record's
+ * own label): the text stored with the record only for a code outside the catalogue.
+ */
+export function contraceptionName(code: unknown, stored: unknown, t: Translate = $t): string {
+  const entry = typeof code === 'number' ? contraception(code) : undefined
+  return entry ? t(entry.labelKey) : String(stored ?? '')
+}
+
 /** The method button's icon, or "" for a code outside the catalogue. */
 export function contraceptionIcon(code: number): string {
   return contraception(code)?.icon ?? ''

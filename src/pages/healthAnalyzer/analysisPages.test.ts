@@ -87,7 +87,8 @@ describe('symptom analysis page', () => {
     )
     expect(p.ui.loadings).toBe(1)
     expect(p.ui.loading).toBe(false)
-    expect(page.texts('.month-timeline__month-title')).toEqual(['2024年3月', '2024年2月'])
+    expect(page.texts('.month-timeline__month-title')).toEqual(['March 2024', 'February 2024'])
+    expect(page.w.find('.month-timeline').text()).not.toMatch(/\p{Script=Han}/u)
     expect(page.texts('.month-timeline__month-count')).toEqual([
       'Found 1 records this month',
       'Found 1 records this month',
@@ -201,14 +202,14 @@ describe('sexual-log analysis page', () => {
     contraception_string,
   })
 
-  it('lists her love records by month with the contraception summary', async () => {
+  it('lists her love records by month with the contraception summary, the methods in English whatever they were saved in', async () => {
     p.http.reply(
       'GET',
       LOVE,
       ok([
-        { date: '2024-02-10', records: [rec(0, 'None'), rec(1, 'Condom', '22:00:00')] },
+        { date: '2024-02-10', records: [rec(0, '无措施'), rec(1, '安全套', '22:00:00')] },
         { date: '2024-03-02', records: [rec(1, 'Condom')] },
-        { date: '2024-03-09', records: [rec(1, 'Condom'), rec(8, 'Other')] },
+        { date: '2024-03-09', records: [rec(1, '安全套'), rec(8, 'Other')] },
       ]),
     )
     const page = open(Sexuallog, 'pages/healthAnalyzer/sexuallog')
@@ -224,11 +225,13 @@ describe('sexual-log analysis page', () => {
     ])
     expect(page.texts('.month-timeline__date')).toEqual(['2024-03-09', '2024-03-02', '2024-02-10'])
     expect(page.texts('.love-record')[0]).toBe('21:30:00Condom')
+    expect(page.texts('.month-timeline__month-title')).toEqual(['March 2024', 'February 2024'])
     expect(page.texts('.contraception-row')).toEqual([
       'Condom (3)60.0%',
-      'None (1)20.0%',
+      'No Method (1)20.0%',
       'Other (1)20.0%',
     ])
+    expect(page.w.text()).not.toMatch(/\p{Script=Han}/u)
     // no icon for a code outside the methods
     expect(page.w.findAll('.contraception-row')[2].find('img').exists()).toBe(false)
     expect(page.w.find('.contraception-total').text()).toBe('Total Records: 5')

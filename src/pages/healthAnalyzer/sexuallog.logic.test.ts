@@ -3,6 +3,7 @@ import {
   contraceptionChartData,
   contraceptionSummaryList,
   getContraceptionIcon,
+  methodName,
   readLoveDays,
 } from './sexuallog.logic'
 
@@ -11,8 +12,10 @@ const rec = (contraception: unknown, text = `m${String(contraception)}`) => ({
   contraception,
   contraception_string: text,
 })
+// the catalogue's names: the key itself stands for the text of the current language
+const t = (key: string) => key
 const summary = (days: unknown) =>
-  contraceptionSummaryList(readLoveDays(days)).list.map((e) => [e.name, e.count, e.percentage])
+  contraceptionSummaryList(readLoveDays(days), t).list.map((e) => [e.name, e.count, e.percentage])
 
 describe('the contraception summary', () => {
   it('counts per method, most first, equal counts by code', () => {
@@ -21,8 +24,8 @@ describe('the contraception summary', () => {
       { date: '2024-03-01', records: [rec(1), rec(0)] },
     ]
     expect(summary(days)).toEqual([
-      ['m0', 2, '50.0'],
-      ['m1', 2, '50.0'],
+      ['contraception.noMethod', 2, '50.0'],
+      ['contraception.condom', 2, '50.0'],
     ])
   })
 
@@ -37,29 +40,32 @@ describe('the contraception summary', () => {
     expect(list.find((e) => e.contraception === 2)?.percentage).toBe(percentage)
   })
 
-  it('names a method by its newest record, and keeps an unknown code as its own entry', () => {
+  it('names a method in the current language whatever its records were saved in, and an unknown code by its newest record', () => {
     const days = [
-      { date: '2024-02-01', records: [rec(1, 'condom')] },
+      { date: '2024-02-01', records: [rec(1, 'Condom'), rec(9, 'older')] },
       { date: '2024-03-01', records: [rec(1, '安全套'), rec(9, 'other')] },
       { date: '2024-03-05', records: [] },
       { date: '2024-03-04', records: [rec('x', 'odd')] },
     ]
-    const { total, list } = contraceptionSummaryList(readLoveDays(days))
-    expect(total).toBe(4)
+    const { total, list } = contraceptionSummaryList(readLoveDays(days), t)
+    expect(total).toBe(5)
     expect(list.map((e) => [e.name, e.count])).toEqual([
-      ['安全套', 2],
-      ['other', 1],
+      ['contraception.condom', 2],
+      ['other', 2],
       ['odd', 1],
     ])
+    expect(methodName(rec(4, '体外射精'), t)).toBe('contraception.withdrawal')
+    expect(methodName(rec(-1, 'kept'), t)).toBe('kept')
   })
 
   it('gives each slice the palette colour of its place', () => {
     const { list } = contraceptionSummaryList(
       readLoveDays([{ date: '2024-03-01', records: [rec(0), rec(1), rec(1)] }]),
+      t,
     )
     expect(contraceptionChartData(list, 'C').series[0].data).toEqual([
-      { name: 'm1', value: 2, color: '#ff4dbe' },
-      { name: 'm0', value: 1, color: '#91CB74' },
+      { name: 'contraception.condom', value: 2, color: '#ff4dbe' },
+      { name: 'contraception.noMethod', value: 1, color: '#91CB74' },
     ])
   })
 })

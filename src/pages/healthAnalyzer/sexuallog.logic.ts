@@ -1,21 +1,19 @@
 /** The love-log analysis page's rules: the found days, the contraception summary and its pie. */
 import type { ChartData } from '@/components/chart-view'
 import { newestFirst } from '@/components/month-timeline'
+import { contraceptionIcon, contraceptionName } from '@/libs/dayLog'
+import { $t } from '@/locales'
 
-const ICON = '/static/icons/calendar_icon_project_layer_'
-const ICONS = [
-  'love_unprotected',
-  'love_condom',
-  'medicine_short',
-  'love_urgent',
-  'love_vitro',
-  'love_iud',
-  'love_rorplant',
-]
+type Translate = (key: string) => string
 
 /** The method's icon, or "" for a code that has none. */
 export function getContraceptionIcon(code: unknown): string {
-  return typeof code === 'number' && ICONS[code] ? `${ICON}${ICONS[code]}.png` : ''
+  return typeof code === 'number' ? contraceptionIcon(code) : ''
+}
+
+/** The method of a record as the timeline, the summary and the pie name it. */
+export function methodName(r: LoveRecordRow, t: Translate = $t): string {
+  return contraceptionName(r.contraception, r.contraception_string, t)
 }
 
 export interface LoveRecordRow {
@@ -54,8 +52,11 @@ export interface ContraceptionEntry {
 
 const isCode = (c: unknown): c is number => typeof c === 'number' && Number.isInteger(c) && c >= 0
 
-/** The records per method: most first, equal counts by ascending code (other codes after). */
-export function contraceptionSummaryList(days: readonly LoveDay[]) {
+/**
+ * The records per method: most first, equal counts by ascending code (other codes after). A
+ * method is named in the current language; a code outside the catalogue by its newest record.
+ */
+export function contraceptionSummaryList(days: readonly LoveDay[], t: Translate = $t) {
   const entries: Array<Omit<ContraceptionEntry, 'percentage'>> = []
   let total = 0
   for (const r of days.flatMap((d) => d.records)) {
@@ -65,7 +66,7 @@ export function contraceptionSummaryList(days: readonly LoveDay[]) {
     else
       entries.push({
         contraception: r.contraception,
-        name: String(r.contraception_string ?? ''),
+        name: methodName(r, t),
         count: 1,
       })
   }
