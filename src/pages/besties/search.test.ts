@@ -67,10 +67,18 @@ describe('search page', () => {
     expect(p.http.sent).toHaveLength(0)
   })
 
+  it('says nobody was found only once a search has answered so', async () => {
+    p.http.reply('GET', SEARCH, { code: 2000, data: [] })
+    const page = mountPage(Search, { route: 'pages/besties/search' })
+    expect(page.wrapper.find('.search-none').exists()).toBe(false)
+    await page.wrapper.find('.search-bar').trigger('submit')
+    await flushPromises()
+    expect(page.wrapper.find('.search-none').text()).toBe('没有找到相关用户')
+  })
+
   it('sends the keyword as one query value and lists what comes back', async () => {
     p.http.reply('GET', SEARCH, { code: 2000, data: [IVY] })
     const page = mountPage(Search, { route: 'pages/besties/search' })
-    expect(page.wrapper.text()).toContain('没有找到相关用户')
     await page.wrapper.find('.search-input').setValue('a&b=c#%')
     await page.wrapper.find('.search-bar').trigger('submit')
     await flushPromises()
