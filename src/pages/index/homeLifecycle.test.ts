@@ -127,6 +127,27 @@ describe('load and show', () => {
     ])
   })
 
+  it('registers nothing signed out, and the device with the new token at the show after a sign-in', async () => {
+    const { p, page } = openHome({ storage: { token: '', user: '' } })
+    await flushPromises()
+    const posts = () => p.http.sent.filter((r) => r.url.endsWith('api/user-device/add-or-update/'))
+    expect(posts()).toEqual([])
+    page.show()
+    await flushPromises()
+    expect(posts()).toEqual([])
+    // the sign-in stores her token (a sign-out before it cleared the client id too)
+    p.storage.remove('PUSH_CLIENT_ID')
+    p.storage.set('token', 'fresh')
+    p.storage.set('user', { id: 7 })
+    page.show()
+    await flushPromises()
+    page.show()
+    await flushPromises()
+    expect(posts().map((r) => [r.header?.Authorization, r.data])).toEqual([
+      ['Token fresh', { PUSH_CLIENT_ID: p.push.clientId, OS_NAME: 'ios' }],
+    ])
+  })
+
   const area = (top: number, bottom: number) => ({
     left: 0,
     right: 375,

@@ -13,7 +13,7 @@ import {
   usePageContext,
   type PageQuery,
 } from '@/platform'
-import { settings, $getIsSingleUserMode, $getIsYongUserMode } from '@/globals'
+import { settings, $getIsSingleUserMode, $getIsYongUserMode, $getToken } from '@/globals'
 import { $t } from '@/locales'
 import { createBackToQuit } from '@/utils/backKey'
 import { getOption, setCurrentPage } from '@/utils/page'
@@ -52,6 +52,8 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync?: HealthSync) {
     _indexBooted: false,
     _openedFromDuo: false,
     globalOption: {} as Record<string, string>,
+    /** The load found nobody signed in: the first show after a sign-in registers the device. */
+    _deviceWaiting: false,
   }
   // Closed by a relaunch or unmounted: a mount step still pending must not refresh it.
   let gone = false
@@ -77,6 +79,7 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync?: HealthSync) {
     if (options && Object.keys(options).length > 0) page.globalOption = getOption(options)
     platform.navBar.setTitle($t('nav.home'))
     checkAndSetLanguage()
+    page._deviceWaiting = !$getToken()
     void getClientID()
     addUserPushDevice()
   }
@@ -92,6 +95,11 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync?: HealthSync) {
     updateTabBarTexts()
     if (settings.$isNeedRealNameAuth) quietly('checkRealNameAuth', checkRealNameAuth)
     forceUpdateTabBar()
+    if (page._deviceWaiting && $getToken()) {
+      page._deviceWaiting = false
+      // a sign-out clears the stored client id too: ask for it again, which registers it
+      void getClientID()
+    }
     void tryReconcileHealthKitPeriods(sync)
   }
 

@@ -1,10 +1,16 @@
 /** The device's registration for push messages. */
 import { platform } from '@/platform'
-import { $getStoredOSName, $getStoredPushClientID } from '@/globals'
+import { $getStoredOSName, $getStoredPushClientID, $getToken } from '@/globals'
 import { log } from '@/utils/log'
 import { send } from '@/utils/request'
 
+/** Registers the stored push client id for the signed-in user. */
 export function addUserPushDevice(): void {
+  // signed out, the server could only refuse it: the sign-in's show registers the device
+  if (!$getToken()) {
+    log('add push device: nobody signed in')
+    return
+  }
   const clientId = $getStoredPushClientID()
   const osName = $getStoredOSName()
   if (!clientId || !osName) {
