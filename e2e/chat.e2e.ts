@@ -31,6 +31,9 @@ test.describe('assistant chat', () => {
       // within a second)
       await page.waitForTimeout(1200)
       await expect(chat(page).locator('.guide-hello')).toBeInViewport()
+      // the empty field is tall enough to show its hint whole
+      const input = chat(page).locator('textarea')
+      expect(await input.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(2)
       await ask(page, c.question)
       await expect(bubbles(page).first()).toContainText(c.question)
       // chunks arrive with the stop control up, then the exchange settles
