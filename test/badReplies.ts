@@ -10,6 +10,11 @@ export interface BadReply {
   name: string
   /** "unauthorized": the page's sign-in path; "failed": its failure path. */
   ends: 'unauthorized' | 'failed'
+  /**
+   * A success whose payload is absent, null or a record without the fields a page reads: a page
+   * that counts absent fields as empty ones shows an empty answer for it, not a failure.
+   */
+  emptyAnswer?: true
   /** No answer at all; otherwise the status and the body as the wire would carry it. */
   noReply?: true
   status?: number
@@ -36,10 +41,17 @@ export const BAD_REPLIES: readonly BadReply[] = [
   },
   { name: 'not JSON', ends: 'failed', status: 200, body: '{"code":2000,"data":{' },
   { name: 'null', ends: 'failed', status: 200, body: null },
-  { name: 'the right code, no data', ends: 'failed', status: 200, body: { code: OK } },
+  {
+    name: 'the right code, no data',
+    ends: 'failed',
+    emptyAnswer: true,
+    status: 200,
+    body: { code: OK },
+  },
   {
     name: 'the right code, data null',
     ends: 'failed',
+    emptyAnswer: true,
     status: 200,
     body: { code: OK, data: null },
   },
@@ -64,6 +76,7 @@ export const BAD_REPLIES: readonly BadReply[] = [
   {
     name: 'the right code, data of another shape',
     ends: 'failed',
+    emptyAnswer: true,
     status: 200,
     body: { code: OK, data: { id: 'x', list: {}, date: 5, name: [], count: '∞' } },
   },

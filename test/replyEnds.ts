@@ -24,6 +24,8 @@ export interface ReplyEnd {
   onPage?: () => string | undefined
   /** The page says nothing when no reply comes (a fetch it repeats on every show). */
   quietWithoutReply?: boolean
+  /** The page counts absent fields of a success as empty: the `emptyAnswer` rows show no failure. */
+  absentIsEmpty?: boolean
 }
 
 export const toastTitles = (p: MemoryPlatform) => p.ui.toasts.map((t) => t.title)
@@ -47,6 +49,10 @@ export function expectFailureEnd(p: MemoryPlatform, reply: BadReply, end: ReplyE
   }
   expect(openedLogin(p)).toBe(false)
   if (reply.noReply && end.quietWithoutReply) return
+  if (reply.emptyAnswer && end.absentIsEmpty) {
+    expect(shownFailure(p, end), 'an empty answer is no failure').toBeUndefined()
+    return
+  }
   const text = shownFailure(p, end)
   expect(text, `a readable failure text, not ${JSON.stringify(text)}`).toSatisfy(readable)
   // a success's data is no failure text

@@ -29,19 +29,49 @@ export type Reply<T = unknown> =
   | { kind: 'unauthorized'; status: 401; body: unknown }
   | { kind: 'no-reply'; errMsg: string }
 
-/** The text a reply body carries (`data`, else `msg`); "" for none, so an error page never shows. */
-function messageOf(body: unknown): string {
-  if (body && typeof body === 'object') {
-    const b = body as { data?: unknown; msg?: unknown }
-    if (typeof b.data === 'string' && b.data) return b.data
-    if (typeof b.msg === 'string') return b.msg
+/**
+ * Where a call's failure text may be: fields of the reply body, or a path one level in
+ * ("data.data", where a list call nests its payload), tried in order.
+ */
+export type TextFields = readonly string[]
+
+/** Most calls carry a refusal's text in `data`, else in `msg`. */
+export const DATA_THEN_MSG: TextFields = ['data', 'msg']
+
+function at(body: unknown, path: string): unknown {
+  let v = body
+  for (const key of path.split('.')) {
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+    v = (v as Record<string, unknown>)[key]
+  }
+  return v
+}
+
+/** The first non-empty text of `fields` in a body; "" for none, so an error page never shows. */
+export function textIn(body: unknown, fields: TextFields = DATA_THEN_MSG): string {
+  for (const f of fields) {
+    const v = at(body, f)
+    if (typeof v === 'string' && v.trim()) return v
   }
   return ''
 }
 
-/** What to show for a reply that was not a success: the text it carries, else "request failed". */
-export function failureText(reply: Reply): string {
-  return (reply.kind === 'refused' && reply.message) || $t('common.requestFailed')
+/** A call's failure rule: the fields that carry its text, in order, and its fixed text. */
+export interface FailureRule {
+  /** `data`, else `msg`, unless given. */
+  fields?: TextFields
+  /** Shown when no field holds a text; "request failed" unless given. */
+  text?: string
+}
+
+/**
+ * What to show for a reply that was not a success: the text its body carries, else the call's
+ * fixed text. An answer that arrived as a success carries no failure text: its data is a
+ * payload, not a message.
+ */
+export function failureText(reply: Reply, rule: FailureRule = {}): string {
+  const failed = reply.kind === 'refused' || reply.kind === 'unauthorized'
+  return (failed && textIn(reply.body, rule.fields)) || rule.text || $t('common.requestFailed')
 }
 
 export function buildUrl(path: string): string {
@@ -66,7 +96,7 @@ export async function send<T = unknown>(opts: SendOptions): Promise<Reply<T>> {
       return { kind: 'ok', status: res.statusCode, body, data: body.data }
     }
     const code = body && typeof body === 'object' ? (body as ServerReply).code : undefined
-    return { kind: 'refused', status: res.statusCode, body, code, message: messageOf(body) }
+    return { kind: 'refused', status: res.statusCode, body, code, message: textIn(body) }
   } catch (e) {
     const errMsg = (e as { errMsg?: string })?.errMsg ?? String(e)
     return { kind: 'no-reply', errMsg }

@@ -192,6 +192,19 @@ describe('cycle statistics page', () => {
       /^Avg Interval Days: 2[89]\.\d\d days$/,
     )
   })
+  it('draws the periods of an answer that has no intervals', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 20, 9, 0) })
+    p.http.reply('GET', 'api/user/analyze-cycle-statistics/', {
+      code: 2000,
+      data: { avg_cycle_length: 5, cycles: [{ cycle_start_date: '2024-02-01', cycle_length: 5 }] },
+    })
+    const page = open(Cycle, 'pages/healthAnalyzer/cycle')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(page.charts()[0]?.series[0].data).toEqual([5])
+    expect(page.w.find('.cycle-avg-length').text()).toBe('Avg Cycle Length: 5.00 days')
+    expect(p.ui.toasts).toEqual([])
+  })
 })
 
 describe('sexual-log analysis page', () => {
@@ -272,7 +285,8 @@ describe('the query pages against bad replies', () => {
       await m.query()
       const timeline = m.w.find('.month-timeline').html()
       await m.query()
-      expectFailureEnd(p, reply)
+      expectFailureEnd(p, reply, { absentIsEmpty: true })
+      if (reply.emptyAnswer) expect(m.w.find('.empty-result').exists()).toBe(true)
       // a refusal answers as an empty result; anything else leaves the result as it was
       if (m.w.find('.empty-result').exists())
         expect(m.w.find('.month-timeline').exists()).toBe(false)
@@ -282,26 +296,33 @@ describe('the query pages against bad replies', () => {
   )
 
   const CYCLES = 'api/user/analyze-cycle-statistics/'
-  it.each(BAD_REPLIES)('cycle statistics page, $name: keeps its charts', async (reply) => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 20, 9, 0) })
-    p.http.replyOnce('GET', CYCLES, {
-      code: 2000,
-      data: {
-        avg_cycle_length: 5,
-        avg_interval_days: 28,
-        cycles: [{ cycle_start_date: '2024-02-01', cycle_length: 5 }],
-        intervals: [{ interval_start_date: '2024-02-01', interval_days: 28 }],
-      },
-    })
-    answerBadly(p, 'GET', CYCLES, reply)
-    const m = open(Cycle, 'pages/healthAnalyzer/cycle')
-    await vi.advanceTimersByTimeAsync(1000)
-    await flushPromises()
-    const drawn = [JSON.stringify(m.charts()), m.w.find('.trend-page').text()]
-    m.w.findComponent(PopupCalendar).vm.$emit('change', { result: '2023-06-01' })
-    await flushPromises()
-    expectFailureEnd(p, reply)
-    expect(JSON.stringify(m.charts())).toBe(drawn[0])
-    expect(m.w.find('.trend-page').text().replace('2023-06-01', '2023-03-21')).toBe(drawn[1])
-  })
+  it.each(BAD_REPLIES)(
+    'cycle statistics page, $name: keeps its charts, or shows an empty answer',
+    async (reply) => {
+      vi.useFakeTimers({ now: new Date(2024, 2, 20, 9, 0) })
+      p.http.replyOnce('GET', CYCLES, {
+        code: 2000,
+        data: {
+          avg_cycle_length: 5,
+          avg_interval_days: 28,
+          cycles: [{ cycle_start_date: '2024-02-01', cycle_length: 5 }],
+          intervals: [{ interval_start_date: '2024-02-01', interval_days: 28 }],
+        },
+      })
+      answerBadly(p, 'GET', CYCLES, reply)
+      const m = open(Cycle, 'pages/healthAnalyzer/cycle')
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      const drawn = [JSON.stringify(m.charts()), m.w.find('.trend-page').text()]
+      m.w.findComponent(PopupCalendar).vm.$emit('change', { result: '2023-06-01' })
+      await flushPromises()
+      expectFailureEnd(p, reply, { absentIsEmpty: true })
+      if (reply.emptyAnswer) {
+        expect(m.w.find('.trend-page').text()).toContain('0.00')
+        return
+      }
+      expect(JSON.stringify(m.charts())).toBe(drawn[0])
+      expect(m.w.find('.trend-page').text().replace('2023-06-01', '2023-03-21')).toBe(drawn[1])
+    },
+  )
 })

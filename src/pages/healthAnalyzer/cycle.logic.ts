@@ -14,12 +14,6 @@ const items = (v: unknown): Item[] =>
   Array.isArray(v) ? v.filter((x): x is Item => !!x && typeof x === 'object') : []
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
 
-/** An answer of the statistics: a record with its periods and intervals as lists. */
-export function isCycleStatistics(v: unknown): boolean {
-  const d = v && typeof v === 'object' ? (v as Item) : {}
-  return Array.isArray(d.cycles) && Array.isArray(d.intervals)
-}
-
 export interface CycleCharts {
   cycles: ChartData
   intervals: ChartData

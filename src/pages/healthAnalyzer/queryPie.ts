@@ -1,10 +1,6 @@
 /** The parts of the pages that query from their button (symptoms, love log): their answer, their pie. */
 import type { ChartOptions } from '@/components/chart-view'
 
-/** Their answer: the days found, as a list under `data`. */
-export const isFoundList = (v: unknown): boolean =>
-  !!v && typeof v === 'object' && Array.isArray((v as { data?: unknown }).data)
-
 /** The pie: only its colours differ. */
 export function queryPieOpts(color: string[]): ChartOptions {
   return {

@@ -24,9 +24,6 @@ export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-/** A trend answer: a record whose days come as a list. */
-export const isTrendList = (v: unknown): boolean => Array.isArray(record(v).date_list)
-
 /** GET of a trend list of the range; the days and the kind are plain words, sent as they are. */
 export function sendTrend(path: string, range: Range) {
   return send({

@@ -279,7 +279,7 @@ describe('the trend pages against bad replies', () => {
   )
 
   it.each(cases)(
-    '%s page, %s: keeps its chart and shows what went wrong',
+    '%s page, %s: keeps its chart and shows what went wrong, or draws an empty answer',
     async (_, __, page, path, data, quiet, reply) => {
       p.http.replyOnce('GET', path, ok({ date_list: ['2024-03-20'], ...data }))
       answerBadly(p, 'GET', path, reply)
@@ -288,7 +288,12 @@ describe('the trend pages against bad replies', () => {
       const drawn = JSON.stringify(m.charts())
       const text = m.w.find('.trend-card').text()
       await m.pick(0, '2024-03-01')
-      expectFailureEnd(p, reply, { quietWithoutReply: quiet })
+      expectFailureEnd(p, reply, { quietWithoutReply: quiet, absentIsEmpty: true })
+      if (reply.emptyAnswer) {
+        // a success without its lists is a range without records
+        expect(JSON.stringify(m.charts())).not.toContain('2024-03-20')
+        return
+      }
       expect(JSON.stringify(m.charts())).toBe(drawn)
       expect(m.w.find('.trend-card').text()).toBe(text)
     },

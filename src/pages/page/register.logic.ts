@@ -1,8 +1,7 @@
 /** The registration form's rules and what the server's reply codes mean. */
 import type { FormRules } from '@/components/account-form'
 import { EMAIL_PATTERN } from '@/components/account-form'
-import type { Reply } from '@/utils/request'
-import { refusalText, replyCode } from './accountReply'
+import { failureText, type Reply } from '@/utils/request'
 
 export interface RegisterForm {
   username: string
@@ -38,7 +37,7 @@ export function registerRules(t: (key: string) => string): FormRules {
 /** The toast of a registration that did not succeed. */
 export function registerFailureText(reply: Reply, t: (key: string) => string): string {
   if (reply.kind === 'no-reply') return t('user.networkError')
-  const code = replyCode(reply)
+  const code = reply.kind === 'refused' ? reply.code : undefined
   if (typeof code === 'number' && REFUSALS[code]) return t(REFUSALS[code])
-  return refusalText(reply, t('common.requestFailed'))
+  return failureText(reply, { text: t('common.requestFailed') })
 }

@@ -1,9 +1,8 @@
 /** The picture captcha of the recovery and binding pages. */
 import { ref } from 'vue'
 import { config } from '@/config'
-import { send } from '@/utils/request'
+import { failureText, send } from '@/utils/request'
 import { showToast } from '@/utils/page'
-import { refusalText } from '../page/accountReply'
 
 /** The `data` of a successful captcha call. */
 export interface CaptchaRecord {
@@ -40,7 +39,7 @@ export function useCaptcha(requestFailed: () => string) {
       hashKey.value = record.hashkey
       captchaImage.value = config.baseUrl + record.image_url.replace(/^\//, '')
     } else {
-      showToast(refusalText(reply, requestFailed()))
+      showToast(failureText(reply, { text: requestFailed() }))
     }
   }
 
