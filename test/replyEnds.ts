@@ -18,11 +18,13 @@ export const REFUSING_REPLIES = BAD_REPLIES.filter((r) => !isSuccessCode(r))
 export interface ReplyEnd {
   /** Where a 401 ends: the login page (default), or as any refusal (the account pages). */
   unauthorized?: 'login' | 'refusal'
+  /** Toasts that tell of work under way, not of its end ("checking for updates"). */
+  progress?: string[]
   /** Texts that would say the call succeeded. */
   success?: string[]
   /** A failure text the page draws itself instead of a toast. */
   onPage?: () => string | undefined
-  /** The page says nothing when no reply comes (a fetch it repeats on every show). */
+  /** The page says nothing when no reply comes (a load, not an action). */
   quietWithoutReply?: boolean
   /** The page counts absent fields of a success as empty: the `emptyAnswer` rows show no failure. */
   absentIsEmpty?: boolean
@@ -43,12 +45,17 @@ export function expectFailureEnd(p: MemoryPlatform, reply: BadReply, end: ReplyE
   expect(p.ui.toasts.filter((t) => t.icon === 'success')).toEqual([])
   for (const text of end.success ?? []) expect(toastTitles(p)).not.toContain(text)
   expect(p.ui.loading, 'the loading mask is down').toBe(false)
+  const said = toastTitles(p).filter((t) => !end.progress?.includes(t))
+  expect(said.length, 'one failure message at most').toBeLessThan(2)
   if (reply.ends === 'unauthorized' && end.unauthorized !== 'refusal') {
     expect(openedLogin(p), 'the login page opened').toBe(true)
     return
   }
   expect(openedLogin(p)).toBe(false)
-  if (reply.noReply && end.quietWithoutReply) return
+  if (reply.noReply && end.quietWithoutReply) {
+    expect(shownFailure(p, end), 'a load without a reply says nothing').toBeUndefined()
+    return
+  }
   if (reply.emptyAnswer && end.absentIsEmpty) {
     expect(shownFailure(p, end), 'an empty answer is no failure').toBeUndefined()
     return

@@ -22,10 +22,25 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The record of a `data` field, or undefined when it is not a record. */
+const FIELDS = [
+  'describe',
+  'edition_url',
+  'edition_force',
+  'package_type',
+  'edition_issue',
+  'edition_number',
+  'edition_name',
+  'edition_silence',
+] as const
+
+/**
+ * The record of a `data` field, or undefined when it is not a record or holds none of an
+ * edition's fields: such an answer is no edition, and the check failed.
+ */
 export function readEdition(data: unknown): EditionRecord | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
   const d = data as Record<string, unknown>
+  if (!FIELDS.some((f) => d[f] !== undefined && d[f] !== null)) return undefined
   return {
     describe: text(d.describe),
     edition_url: text(d.edition_url),

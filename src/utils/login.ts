@@ -1,6 +1,5 @@
 /** The one way to the login page when the server refuses the sign-in. */
 import { platform } from '@/platform'
-import { navigateTo, showToast } from '@/utils/page'
 
 export const LOGIN_ROUTE = 'pages/page/login'
 
@@ -33,7 +32,9 @@ export function clearSignIn(): void {
  */
 export function goNavigateLogin(way: LoginWay = {}): void {
   if (loginOpen()) return
-  if (way.text) showToast(way.text)
+  if (way.text) platform.ui.toast({ title: way.text, icon: 'none' })
   if (way.signOut) clearSignIn()
-  void navigateTo({ type: 'page', url: 'page/login' })
+  platform.nav
+    .navigateTo({ url: '/' + LOGIN_ROUTE })
+    .catch((e: unknown) => console.warn('[utils/login] cannot open the login page', e))
 }

@@ -10,6 +10,7 @@ import {
   type PageQuery,
   type ToastOptions,
 } from '@/platform'
+import { loginOpen } from '@/utils/login'
 
 /** What `navigateTo` acts on, given by code or read from a tapped element's data. */
 export interface NavigationRecord {
@@ -31,6 +32,15 @@ export type PageState = Record<string, unknown>
 /** Shows a toast; the icon is "none" unless one is given. */
 export function showToast(text: unknown, icon: ToastOptions['icon'] = 'none'): void {
   platform.ui.toast({ title: text === undefined || text === null ? '' : String(text), icon })
+}
+
+/**
+ * The loads of one show, run together, say at most one thing: the first failure text among
+ * them, and nothing once one of them opened the login page (it said its own).
+ */
+export async function speakOnce(loads: ReadonlyArray<Promise<string>>): Promise<void> {
+  const text = (await Promise.all(loads)).find(Boolean)
+  if (text && !loginOpen()) showToast(text)
 }
 
 /** "page/login" is taken under "/pages/"; an address with a leading "/" stays as it is. */

@@ -267,12 +267,8 @@ describe('the update check against bad replies', () => {
     await tap(page, '.version-number')
     expect(p.nav.log).toEqual([])
     expect(p.installer.installs).toEqual([])
-    if (reply.name === 'the right code, data of another shape') {
-      // a record without an edition's fields reads as edition 0, never newer
-      expect(p.ui.modals.at(-1)?.content).toBe('已是最新版本')
-      return
-    }
-    expectFailureEnd(p, reply, { unauthorized: 'refusal' })
+    // a record without any of an edition's fields is no answer, not "up to date"
+    expectFailureEnd(p, reply, { unauthorized: 'refusal', progress: ['正在检测新版本'] })
     expect(p.ui.toasts.at(-1)?.title).not.toBe('正在检测新版本')
   })
 })

@@ -1,5 +1,4 @@
 /** The push messages as the inbox and the detail read them. */
-import type { Reply } from '@/utils/request'
 
 export const MESSAGE_LIST_PATH = 'api/push/get-my-message/'
 export const MARK_READ_PATH = 'api/push/mark-all-my-message-as-read/'
@@ -40,16 +39,7 @@ export function readMessage(payload: unknown): PushMessage | null {
   return readable ? (payload as PushMessage) : null
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/**
- * The text a refusal carries: in `data` of the payload on the list calls, the payload itself on
- * the detail calls; else whichever of them is text, else the reply's `msg`.
- */
-export function refusalText(reply: Reply, where: 'payload-data' | 'payload'): string {
-  if (reply.kind !== 'refused' || !isRecord(reply.body)) return ''
-  const payload = reply.body.data
-  const nested = isRecord(payload) ? textOf(payload.data) : ''
-  const first = where === 'payload-data' ? nested || textOf(payload) : textOf(payload) || nested
-  return first || textOf(reply.body.msg)
-}
+/** Where the list calls carry a refusal's text: in `data` of the payload first. */
+export const LIST_TEXT = { fields: ['data.data', 'data', 'msg'] }
+/** The detail calls: the payload itself first. */
+export const DETAIL_TEXT = { fields: ['data', 'data.data', 'msg'] }

@@ -51,14 +51,34 @@ async function openDetail() {
 describe('inbox against bad replies', () => {
   const LISTED = ['经期提醒 (2026-12-30 08:00:00)']
 
-  // an empty tab would tell her she has no messages: a failed load says so and keeps the list
+  // the three lists of one show: one message at most, and the list she had stays
   it.each(BAD_REPLIES)('the lists on a show: $name', async (reply) => {
     const page = await openInbox()
     answerBadly(p, 'GET', MESSAGE_LIST_PATH, reply)
     page.show()
     await flushPromises()
-    expectFailureEnd(p, reply)
+    expectFailureEnd(p, reply, { quietWithoutReply: true })
     expect(page.titles()).toEqual(LISTED)
+  })
+
+  it('opens one login page and says so once when all its loads are refused together', async () => {
+    p.http.reply('GET', MESSAGE_LIST_PATH, { detail: 'Invalid token.' }, 401)
+    p.http.reply('GET', UNREAD_COUNT_PATH, { detail: 'Invalid token.' }, 401)
+    p.nav.start('/pages/push/myMessage')
+    await openInbox()
+    expect(p.nav.stack.filter((e) => e.route === 'pages/page/login')).toHaveLength(1)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['认证失败'])
+  })
+
+  it.each([
+    ['no reply', undefined, '请求失败'],
+    ['an empty list', { code: 2000, data: { data: [] } }, '这里还没有消息'],
+  ])('a first load with %s: the empty tab tells what is known', async (_, body, text) => {
+    if (body) p.http.reply('GET', MESSAGE_LIST_PATH, body)
+    else p.http.noReply('GET', MESSAGE_LIST_PATH)
+    const page = await openInbox()
+    expect(page.wrapper.find('.inbox-empty').text()).toBe(text)
+    expect(p.ui.toasts).toEqual([])
   })
 
   // marked is marked: the rows with code 2000 are a success
@@ -86,7 +106,7 @@ describe('message detail against bad replies', () => {
   it.each(BAD_REPLIES)('loading the message: $name', async (reply) => {
     answerBadly(p, 'GET', MESSAGE_DETAIL_PATH, reply)
     await openDetail()
-    expectFailureEnd(p, reply)
+    expectFailureEnd(p, reply, { quietWithoutReply: true })
   })
 
   // a 401 here says so and stays on the message
