@@ -6,7 +6,7 @@ import { expect } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { BAD_REPLIES, readable, type BadReply } from './badReplies'
 
-const isSuccessCode = (r: BadReply) =>
+export const isSuccessCode = (r: BadReply) =>
   !!r.body && typeof r.body === 'object' && (r.body as { code?: unknown }).code === 2000
 
 /**

@@ -1,5 +1,6 @@
 /** The advanced settings' rules: the push switches, the rename row, the device switches. */
 import { platform } from '@/platform'
+import { isEmpty } from '@/utils/base'
 
 export const LAST_CHANGE_PATH = 'api/user/get-my-username-last-change-log/'
 export const PUSH_SETTING_PATH = 'api/push/get-my-push-setting/'
@@ -30,21 +31,14 @@ export function readPushSettings(data: unknown): PushSettings {
   return Object.fromEntries(PUSH_SWITCHES.map((k) => [k, r[k] === true]))
 }
 
-/** The text of a refusal in `data.data` (the two reads), else in `data`, else `msg`. */
-export function nestedRefusal(body: unknown): string {
-  const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  const d = b.data
-  if (d && typeof d === 'object' && typeof (d as { data?: unknown }).data === 'string') {
-    return (d as { data: string }).data
-  }
-  return typeof d === 'string' ? d : typeof b.msg === 'string' ? b.msg : ''
-}
+/** Where the two reads carry a refusal's text: `data.data`, else `data`, else `msg`. */
+export const READ_TEXT = { fields: ['data.data', 'data', 'msg'] }
 
-/** The rename row's text for a rename-log answer; null when the answer carries no `create`. */
-export function lastChangeText(data: unknown, t: (key: string) => string): string | null {
+/** The rename row's text for a rename-log answer: an empty `create` (or none) is no rename. */
+export function lastChangeText(data: unknown, t: (key: string) => string): string {
   const create = isRecord(data) ? data.create : undefined
-  if (create === null || create === '') return t('user.noUsernameChangeRecord')
-  if (typeof create !== 'string' && typeof create !== 'number') return null
+  if (isEmpty(create) || (typeof create !== 'string' && typeof create !== 'number'))
+    return t('user.noUsernameChangeRecord')
   return t('user.lastUsernameChangeTime') + String(create)
 }
 

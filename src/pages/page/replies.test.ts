@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage, type MountedPage, typeInto, tap, fieldValue } from '../../../test/page'
 import { BAD_REPLIES, answerBadly, type BadReply } from '../../../test/badReplies'
-import { REFUSING_REPLIES, expectFailureEnd } from '../../../test/replyEnds'
+import { REFUSING_REPLIES, expectFailureEnd, isSuccessCode } from '../../../test/replyEnds'
 import { switchLanguage } from '@/locales'
 import Login from './login.vue'
 import Register from './register.vue'
@@ -205,17 +205,38 @@ describe('advanced settings page against bad replies', () => {
     return { page, checked, rename }
   }
 
-  // the two reads come with every open: a failure says so, the placeholders stay
+  // the two reads come with every open: a refusal says so, no reply says nothing, the
+  // placeholders stay; any success of the rename log without a `create` is no rename
   it.each(BAD_REPLIES)('the rename log: $name', async (reply) => {
     const { rename } = await openAdvanced(LAST_CHANGE, reply)
-    expectFailureEnd(p, reply)
+    if (isSuccessCode(reply)) {
+      expect(p.ui.toasts).toEqual([])
+      expect(rename()).toBe('暂无用户名修改记录')
+      return
+    }
+    expectFailureEnd(p, reply, { quietWithoutReply: true })
     expect(rename()).toBe('暂无改名记录')
   })
 
   it.each(BAD_REPLIES)('the push settings: $name', async (reply) => {
     const { checked } = await openAdvanced(PUSH, reply)
-    expectFailureEnd(p, reply)
+    expectFailureEnd(p, reply, { quietWithoutReply: true })
     expect(checked('is_period_push_enabled')).toBe(false)
+  })
+
+  it('says one thing when both reads are refused, and opens one login page for two 401s', async () => {
+    p = useMemoryPlatform({ storage: { token: 'tok', user: USER } })
+    p.http.reply('GET', LAST_CHANGE, { code: 4000, data: 'busy' })
+    p.http.reply('GET', PUSH, { code: 4000, data: 'busy' })
+    await open(Advanced, 'pages/page/advanced')
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['busy'])
+    p = useMemoryPlatform({ storage: { token: 'tok', user: USER } })
+    p.http.reply('GET', LAST_CHANGE, {}, 401)
+    p.http.reply('GET', PUSH, {}, 401)
+    p.nav.start('/pages/page/advanced')
+    await open(Advanced, 'pages/page/advanced')
+    expect(p.nav.stack.filter((e) => e.route === 'pages/page/login')).toHaveLength(1)
+    expect(p.ui.toasts).toHaveLength(1)
   })
 
   it.each(BAD_REPLIES)('a push switch flipped: $name', async (reply) => {

@@ -79,4 +79,13 @@ describe('My tab against bad replies', () => {
     expect(p.ui.toasts).toEqual([])
     expect(p.nav.log).toEqual([])
   })
+
+  it('opens one login page and says so once when its three calls are refused together', async () => {
+    for (const path of [REQUEST_COUNT_PATH, UNREAD_COUNT_PATH, BADGES_PATH])
+      p.http.reply('GET', path, { detail: 'Invalid token.' }, 401)
+    p.nav.start('/pages/user')
+    await open()
+    expect(p.nav.stack.filter((e) => e.route === 'pages/page/login')).toHaveLength(1)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['认证失败，请重新登录'])
+  })
 })
