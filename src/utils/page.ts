@@ -43,6 +43,27 @@ export async function speakOnce(loads: ReadonlyArray<Promise<string>>): Promise<
   if (text && !loginOpen()) showToast(text)
 }
 
+/** How long a save may take before it shows that it is under way. */
+export const MOMENT_MS = 400
+
+/**
+ * Waits for a save and, when it takes longer than a moment, shows the loading mask until it
+ * ends: a slow save never looks idle, and the mask keeps a second tap off it meanwhile.
+ */
+export async function underWay<T>(work: Promise<T>, title: string): Promise<T> {
+  let shown = false
+  const timer = setTimeout(() => {
+    shown = true
+    platform.ui.showLoading({ title, mask: true })
+  }, MOMENT_MS)
+  try {
+    return await work
+  } finally {
+    clearTimeout(timer)
+    if (shown) platform.ui.hideLoading()
+  }
+}
+
 /** "page/login" is taken under "/pages/"; an address with a leading "/" stays as it is. */
 export function routeUrl(url: string): string {
   return url.startsWith('/') ? url : '/pages/' + url

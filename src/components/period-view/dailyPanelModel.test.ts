@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
+import type { HttpResponse } from '@/platform'
 import { i18n, switchLanguage } from '@/locales'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { signInStandIn, useStandIn } from '../../../test/standin'
@@ -446,16 +447,44 @@ describe('a save that was not stored', () => {
     expect(synced).toEqual([])
   })
 
-  it.each(BAD_REPLIES)('after %s a value shows no success', async (_n, answer) => {
-    const { panel, state, home, synced } = setup()
-    await home.updateDailyInfos()
-    answer(LOG)
-    p.ui.answerNextInput('37.1')
-    await panel.popupOpen('temp')
-    await flushPromises()
-    expect(toastTexts()).toEqual(['请求失败'])
-    expect(state.todayUserLog.temperature).toBe(36.5)
-    expect(synced).toEqual([])
+  it.each(BAD_REPLIES)(
+    'after %s a value shows no success and is offered again',
+    async (_n, answer) => {
+      const { panel, state, home, synced } = setup()
+      await home.updateDailyInfos()
+      answer(LOG)
+      p.ui.answerNextInput('37.3')
+      await panel.popupOpen('temp')
+      await flushPromises()
+      expect(toastTexts()).toEqual(['请求失败'])
+      expect(state.todayUserLog.temperature).toBe(36.5)
+      expect(synced).toEqual([])
+      p.ui.answerNextInput(null)
+      await panel.popupOpen('temp')
+      expect(p.ui.inputs.at(-1)?.value).toBe('37.3')
+    },
+  )
+
+  it('shows a slow value save under way until its reply, and only then', async () => {
+    vi.useFakeTimers()
+    try {
+      const { panel, home } = setup()
+      await home.updateDailyInfos()
+      let answer: (r: HttpResponse) => void = () => {}
+      p.http.handler = () => new Promise((resolve) => (answer = resolve))
+      p.ui.answerNextInput('37.3')
+      const saving = panel.popupOpen('temp')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(p.ui.loading).toBe(false)
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(p.ui.loading).toBe(true)
+      answer({ statusCode: 200, data: OK })
+      await saving
+      expect(p.ui.loading).toBe(false)
+      expect(sentTo(LOG)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the mood the reload brings after a refusal', async () => {

@@ -2,7 +2,7 @@
 import { $t, i18n } from '@/locales'
 import { platform } from '@/platform'
 import { send } from '@/utils/request'
-import { showToast } from '@/utils/page'
+import { showToast, underWay } from '@/utils/page'
 import { checkValue, storedValueText, type ValueKind } from './dailyValue'
 import type { PanelCore } from './dailyPanelState'
 
@@ -39,18 +39,18 @@ export function createSaves(core: PanelCore) {
     if (!outcome.accepted) core.restoreConfirmed(date)
   }
 
-  /** Saves one value; `typed` is what she typed, kept for her next try when no reply comes. */
+  /** Saves one value; `typed` is what she typed, kept for her next try when the save fails. */
   async function updateServerTempWeight(value: string | number, typed = String(value)) {
     const kind = state.popupRecordType
     const field = FIELDS[kind]
     const { uid, date } = core.target()
-    const reply = await send({
-      path: 'api/daily-log/',
-      method: 'POST',
-      data: { uid, date, [field]: value },
-    })
+    const reply = await underWay(
+      send({ path: 'api/daily-log/', method: 'POST', data: { uid, date, [field]: value } }),
+      $t('common.saving'),
+    )
     const outcome = core.finish('value', reply, $t('period.updateSuccess'))
-    if (reply.kind === 'no-reply') state.valueDrafts[kind] = { date, text: typed }
+    // whatever way the save failed, her next try starts from what she typed
+    if (!outcome.accepted) state.valueDrafts[kind] = { date, text: typed }
     else if (state.valueDrafts[kind]?.date === date) delete state.valueDrafts[kind]
     if (outcome.accepted) core.sync({ type: field, date, value })
   }

@@ -4,6 +4,7 @@ export default {
   delete: 'Delete',
   search: 'Search',
   loading: 'Loading...',
+  saving: 'Saving...',
   back: 'Back',
   ok: 'OK',
   welcome: 'Welcome',

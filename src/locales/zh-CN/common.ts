@@ -4,6 +4,7 @@ export default {
   delete: '删除',
   search: '搜索',
   loading: '加载中...',
+  saving: '正在保存...',
   back: '返回',
   ok: '好的',
   welcome: '欢迎使用',
