@@ -14,28 +14,82 @@ function dayFromToday(days: number): string {
   return formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12))
 }
 
-/** A month and day of a year by calendar arithmetic (2月30日 carries into March). */
-function calendarDay(year: number, month: number, day: number): string {
-  return formatDate(new Date(year, month - 1, day, 12))
+const YEAR_FIRST = /(\d{4})[年\-/](\d{1,2})[月\-/](\d{1,2})/
+const MONTH_DAY = /(\d{1,2})[月\-/](\d{1,2})[日号]?/
+const CN = '[零一二三四五六七八九十两]+'
+const CHINESE_MONTH_DAY = new RegExp(`(${CN})月(${CN})[日号]`)
+
+/** What a sentence says of its day: the day, or the words that name a day it can't read. */
+export type SentenceDay = { day: string } | { unread: string }
+
+/**
+ * Words that name a day (or only a week, a month, a year) without saying which one it is: a
+ * record with one of them is not saved rather than saved on the wrong day. Tried first, as some
+ * hold a readable word (大大前天, 上上周三).
+ */
+const UNREAD_DAYS = [
+  /大大前天|大后天|后天|明晚/,
+  /上上个?(?:周|星期|礼拜)[一二三四五六日天]?/,
+  /(?:这|本|下)个?(?:周(?!期)|星期|礼拜)[一二三四五六日天]?/,
+  /(?<!上个?)(?:周(?!期)|星期|礼拜)[一二三四五六日天末]/,
+  /上个?(?:周(?!期)|星期|礼拜)(?![一二三四五六日天])/,
+  /[\d零一二三四五六七八九十两几]+个?(?:天|日|周|星期|礼拜|月|年)(?:前|以前|之前)/,
+  // 月 before 经 is the period's 月经 (查一下月经), not a month
+  /前几天|前两天|那天|(?:上个?|本|这个|下个?)月(?!经)|去年|前年|明年/,
+  /(?<![月\d/\-零一二三四五六七八九十两])(?:\d{1,2}|[零一二三四五六七八九十两]+)[号日]/,
+]
+
+/** Words that name a day relative to today; the first that occurs wins, so today comes first. */
+const RELATIVE_DAYS: ReadonlyArray<readonly [RegExp, number]> = [
+  [/今天|今日|今早|今晚/, 0],
+  [/昨天|昨日|昨晚/, -1],
+  [/大前天/, -3],
+  [/前天|前晚/, -2],
+  [/明天/, 1],
+]
+
+const WEEKDAYS = '一二三四五六日天'
+const LAST_WEEK = /上个?(?:周|星期|礼拜)([一二三四五六日天])/
+
+/** 上周一 … 上周日: that day of the calendar week (Monday first) before this one. */
+function lastWeekDay(weekday: string): string {
+  const sinceMonday = (new Date().getDay() + 6) % 7
+  return dayFromToday(-sinceMonday - 7 + Math.min(WEEKDAYS.indexOf(weekday), 6))
 }
 
-const YEAR_FIRST = /(\d{4})[年\-/](\d{1,2})[月\-/](\d{1,2})/
-const MONTH_DAY = /(\d{1,2})[月\-/](\d{1,2})/
+/** A written month and day (of the current year unless one is written), if that day exists. */
+function writtenDay(words: string, month?: number, day?: number, year?: number): SentenceDay {
+  const d = new Date(year ?? new Date().getFullYear(), (month ?? 0) - 1, day ?? 0, 12)
+  const real = d.getMonth() === (month ?? 0) - 1 && d.getDate() === day
+  return real ? { day: formatDate(d) } : { unread: words }
+}
 
-/** The day a sentence speaks of: today, yesterday, tomorrow, a written date, else today. */
-export function extractDate(text: unknown): string | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  if (text.includes('今天') || text.includes('今日')) return dayFromToday(0)
-  if (text.includes('昨天')) return dayFromToday(-1)
-  if (text.includes('明天')) return dayFromToday(1)
+/** The day a sentence names: a relative word, 上周X, a written date; else today. */
+export function sentenceDay(text: string): SentenceDay {
+  for (const re of UNREAD_DAYS) {
+    const m = re.exec(text)
+    if (m) return { unread: m[0] }
+  }
+  for (const [re, days] of RELATIVE_DAYS) if (re.test(text)) return { day: dayFromToday(days) }
+  const week = LAST_WEEK.exec(text)
+  if (week) return { day: lastWeekDay(week[1]) }
   // a year-first date is that day; read as month and day it would start at the year's digits
   const full = YEAR_FIRST.exec(text)
-  const m = full ? full.slice(2) : MONTH_DAY.exec(text)?.slice(1)
-  if (!m) return dayFromToday(0)
-  const [month, day] = m.map(Number)
-  if (month < 1 || month > 12 || day < 1 || day > 31) return dayFromToday(0)
-  const year = full ? Number(full[1]) : new Date().getFullYear()
-  return calendarDay(year, month, day)
+  if (full) return writtenDay(full[0], Number(full[2]), Number(full[3]), Number(full[1]))
+  const digits = MONTH_DAY.exec(text)
+  if (digits) return writtenDay(digits[0], Number(digits[1]), Number(digits[2]))
+  const words = CHINESE_MONTH_DAY.exec(text)
+  if (words) {
+    return writtenDay(words[0], parseChineseNumber(words[1]), parseChineseNumber(words[2]))
+  }
+  return { day: dayFromToday(0) }
+}
+
+/** The day a sentence speaks of, today when it names none or one it can't read. */
+export function extractDate(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  const named = sentenceDay(text)
+  return 'day' in named ? named.day : dayFromToday(0)
 }
 
 /** "今天", "昨天", "明天", else "3月5日"; "" for an empty or unreadable day. */
@@ -110,7 +164,7 @@ export function extractTime(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined
   const t = readTime(text)
   if (!t) return currentTime()
-  const evening = text.includes('下午') || text.includes('晚上')
+  const evening = /下午|晚上|昨晚|今晚|前晚/.test(text)
   const hour = evening && t.hour < 12 ? t.hour + 12 : t.hour
   return `${pad(hour)}:${pad(t.minute)}:00`
 }

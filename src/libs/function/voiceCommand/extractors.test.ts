@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   extractDate,
   extractTime,
+  sentenceDay,
   formatDate,
   formatDateForDisplay,
   parseChineseNumber,
@@ -31,14 +32,14 @@ describe('extractDate', () => {
     ['3月5日', '2025-03-05'],
     ['12/1号', '2025-12-01'],
     ['3-5', '2025-03-05'],
-    ['2月30日', '2025-03-02'],
+    ['2月30日', '2025-03-10'],
     ['13月5日', '2025-03-10'],
     ['3月0日', '2025-03-10'],
     ['2025-03-05', '2025-03-05'],
     ['2024/2/29', '2024-02-29'],
     ['2023年12月31日', '2023-12-31'],
     ['2025-13-05', '2025-03-10'],
-    ['三月五日', '2025-03-10'],
+    ['三月五日', '2025-03-05'],
     ['', undefined],
     [null, undefined],
   ])('%s → %s', (text, day) => {
@@ -48,6 +49,54 @@ describe('extractDate', () => {
   it('counts days across a month end', () => {
     vi.setSystemTime(new Date(2025, 0, 1, 0, 5))
     expect(extractDate('昨天')).toBe('2024-12-31')
+  })
+})
+
+describe('sentenceDay', () => {
+  // Monday 10 March 2025: last week ran from 3 to 9 March
+  it.each<[string, string]>([
+    ['前天体温36.8', '2025-03-08'],
+    ['前晚失眠', '2025-03-08'],
+    ['大前天头疼', '2025-03-07'],
+    ['昨晚爱爱', '2025-03-09'],
+    ['昨天晚上同房', '2025-03-09'],
+    ['今早体温36.5', '2025-03-10'],
+    ['今天早上有点头晕', '2025-03-10'],
+    ['上周一来月经', '2025-03-03'],
+    ['上周三头疼', '2025-03-05'],
+    ['上个星期五体重52', '2025-03-07'],
+    ['上礼拜天拉肚子', '2025-03-09'],
+    ['上周日头痛', '2025-03-09'],
+    ['二月二十八号来月经', '2025-02-28'],
+    ['没说哪天', '2025-03-10'],
+    ['查一下月经', '2025-03-10'],
+  ])('%s is dated %s', (text, day) => {
+    expect(sentenceDay(text)).toEqual({ day })
+  })
+
+  it('reads 上周日 on a Sunday as the Sunday a week before', () => {
+    vi.setSystemTime(new Date(2025, 2, 16, 9))
+    expect(sentenceDay('上周日头痛')).toEqual({ day: '2025-03-09' })
+    expect(sentenceDay('上周一头痛')).toEqual({ day: '2025-03-03' })
+  })
+
+  it.each<[string, string]>([
+    ['大大前天头疼', '大大前天'],
+    ['上上周三头疼', '上上周三'],
+    ['这周三头疼', '这周三'],
+    ['周三头疼', '周三'],
+    ['上周头疼', '上周'],
+    ['3天前来月经', '3天前'],
+    ['两周前来月经', '两周前'],
+    ['前几天拉肚子', '前几天'],
+    ['上个月来月经', '上个月'],
+    ['5号来月经', '5号'],
+    ['后天来月经', '后天'],
+    ['13月5日来月经', '13月5日'],
+    ['2月30日头疼', '2月30日'],
+    ['2025-02-29来月经', '2025-02-29'],
+  ])('%s names a day it cannot read (%s)', (text, words) => {
+    expect(sentenceDay(text)).toEqual({ unread: words })
   })
 })
 

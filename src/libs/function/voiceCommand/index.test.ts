@@ -71,6 +71,14 @@ describe('the executor', () => {
     },
   )
 
+  it('records nothing for a day it cannot read, and says which words', async () => {
+    const before = p.http.sent.length
+    const r = await createExecutor(config()).execute('上上周三体温36.8')
+    expect(r).toMatchObject({ success: false, type: 'unknown' })
+    expect(r.message).toContain('“上上周三”')
+    expect(p.http.sent.length).toBe(before)
+  })
+
   it('runs a temperature, a weight and a headache in order and joins their texts', async () => {
     const r = await createExecutor(config()).execute('今天体温 36.6，体重52公斤，还有点头痛')
     expect(r).toMatchObject({

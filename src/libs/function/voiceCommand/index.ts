@@ -27,6 +27,8 @@ export interface ExecutionResult {
 type FilledConfig = ExecutorConfig & Required<Pick<ExecutorConfig, 'onSuccess' | 'onError'>>
 
 const MIN_CONFIDENCE = 0.5
+const unreadDayText = (words: string) =>
+  `无法确定“${words}”是哪一天，没有记录；请说今天、昨天、前天、上周三或几月几日`
 const messageOf = (err: unknown) =>
   err && typeof err === 'object' && 'message' in err && err.message ? String(err.message) : ''
 
@@ -62,7 +64,8 @@ export default class VoiceCommandExecutor {
       }
       log('指令类型:', result.type)
       if (result.type === CommandType.UNKNOWN) {
-        return { success: false, type: result.type, message: '未识别到有效指令' }
+        const message = result.unreadDay ? unreadDayText(result.unreadDay) : '未识别到有效指令'
+        return { success: false, type: result.type, message }
       }
       if (result.confidence < MIN_CONFIDENCE) {
         const message = '指令识别置信度较低，请重新尝试'

@@ -46,7 +46,10 @@ describe('parseCommand', () => {
     ['3月5日来月经', one('period_start', {}, 0.9, '2025-03-05')],
     ['2025-03-05来月经', one('period_start', {}, 0.9, '2025-03-05')],
     ['2024年12月28日例假来了', one('period_start', {}, 0.9, '2024-12-28')],
-    ['13月5日来月经', one('period_start', {}, 0.9, TODAY)],
+    ['13月5日来月经', { ...UNKNOWN, unreadDay: '13月5日' }],
+    ['上上周三头痛', { ...UNKNOWN, unreadDay: '上上周三' }],
+    ['前天体温36.8', one('temperature', { temperature: 36.8 }, 0.9, '2025-03-08')],
+    ['昨晚10点同房', one('love', { contraception: 0, time: '22:00:00' }, 0.85, YESTERDAY)],
     ['月经结束', one('period_end', {})],
     ['查一下月经', one('period_query', {}, 0.85)],
   ])('%s', (sentence, expected) => {

@@ -1,5 +1,5 @@
 /** Which record commands a sentence holds, each with its values and a confidence. */
-import { extractDate } from './dates'
+import { sentenceDay } from './dates'
 import {
   extractEmotionIndex,
   extractHealthStatus,
@@ -52,6 +52,11 @@ export interface ParsedCommand {
   params: CommandParams
   /** 0 to 1. */
   confidence: number
+  /**
+   * Only on the no-command result: the sentence describes a record but names its day in words
+   * that can't be read (上上周三), so nothing is recorded.
+   */
+  unreadDay?: string
 }
 
 export interface MultipleCommands {
@@ -145,10 +150,14 @@ export function noCommand(): ParsedCommand {
   return { type: CommandType.UNKNOWN, params: {}, confidence: 0 }
 }
 
-/** The commands of one sentence; a question gives none, whatever words it also holds. */
+/**
+ * The commands of one sentence; a question gives none, whatever words it also holds, and so does
+ * a record whose day can't be read, which is never saved on another day.
+ */
 export function parseCommand(text: unknown): ParseResult {
-  if (typeof text !== 'string' || isQuestionText(text)) return noCommand()
-  const date = extractDate(text)
+  if (typeof text !== 'string' || text === '' || isQuestionText(text)) return noCommand()
+  const named = sentenceDay(text)
+  const date = 'day' in named ? named.day : undefined
   const lower = text.trim().toLowerCase()
   const commands: ParsedCommand[] = []
   for (const d of DETECTORS) {
@@ -157,6 +166,7 @@ export function parseCommand(text: unknown): ParseResult {
       commands.push({ type: d.type, params: { ...values, date }, confidence: d.confidence })
   }
   if (commands.length === 0) return noCommand()
+  if ('unread' in named) return { ...noCommand(), unreadDay: named.unread }
   if (commands.length === 1) return commands[0]
   const confidence = Math.max(...commands.map((c) => c.confidence))
   return { type: 'MULTIPLE', commands, confidence }
