@@ -8,20 +8,21 @@ import type { ServerUser } from '../account/users'
 import { SymptomCatalogue } from '../../src/shared/symptomCatalogue'
 import type { ParsedCommand } from '../../src/libs/function/voiceCommand/parser'
 import { CommandType } from '../../src/libs/function/voiceCommand/tables'
-import { monthSpan, today } from '../calendar/dates'
+import { addDays, today } from '../calendar/dates'
+import type { Period } from '../calendar/cycle'
 import { lengthsOf } from '../calendar/month'
-import { endCycle, startCycle } from '../calendar/periods'
+import { endCycle, endWindow, startCycle } from '../calendar/periods'
 import {
-  dailyLogsIn,
   loveOfDay,
   mergeSymptoms,
   periodsOf,
   replaceLoveDay,
   saveDailyLog,
   savePeriods,
-  symptomOf,
 } from '../calendar/store'
-import { langOf, readSentence, type Lang, type Lookup } from './sentences'
+import { answerLookup } from './lookups'
+import { langOf, methodName, moodName, say, symptomName, type Lang } from './names'
+import { readSentence } from './sentences'
 
 export interface Chart {
   type?: string
@@ -42,11 +43,8 @@ export interface SemanticResult {
   actions?: Action[]
 }
 
-const METHODS = ['无措施', '安全套', '短效避孕药', '紧急避孕药', '体外射精', '节育环', '皮下埋植']
-const METHODS_EN = ['no method', 'condom', 'short-term pill', 'emergency pill', 'withdrawal']
 const BOUNDS = { temperature: [35, 42], weight: [10, 300] } as const
 
-const say = (lang: Lang, zh: string, en: string) => (lang === 'zh' ? zh : en)
 const fieldOf = (category: string, index: number) =>
   SymptomCatalogue.find((g) => g.key === category)?.entries[index]?.field
 
@@ -85,12 +83,15 @@ function symptoms(db: Db, uid: number, c: ParsedCommand, lang: Lang) {
     const f = fieldOf(s.category, s.index)
     if (f) fields[f] = true
   }
-  const names = Object.keys(fields)
+  const names = Object.keys(fields).map((f) => symptomName(f, lang))
   if (!names.length) return fail('symptom', say(lang, '没有识别到症状', 'No symptom recognised'))
   const row = mergeSymptoms(db, uid, date, fields)
-  return done('symptom', say(lang, `已记录 ${date} 的症状`, `Recorded symptoms on ${date}`), [
-    { type: 'symptom', date, fields: row.fields, message: 'symptom_save' },
-  ])
+  const list = names.join(say(lang, '、', ', '))
+  return done(
+    'symptom',
+    say(lang, `已记录 ${date} 的症状：${list}`, `Recorded symptoms on ${date}: ${list}`),
+    [{ type: 'symptom', date, fields: row.fields, message: 'symptom_save' }],
+  )
 }
 
 function love(db: Db, uid: number, c: ParsedCommand, lang: Lang) {
@@ -102,11 +103,11 @@ function love(db: Db, uid: number, c: ParsedCommand, lang: Lang) {
     id: 0,
     love_time: time,
     contraception: code,
-    contraception_string: METHODS[code] ?? METHODS[0],
+    contraception_string: methodName(code, 'zh'),
     daily_log: 0,
   }
   const logs = replaceLoveDay(db, uid, date, [...old, entry])
-  const method = lang === 'zh' ? entry.contraception_string : (METHODS_EN[code] ?? 'other')
+  const method = methodName(code, lang)
   return done(
     'love',
     say(
@@ -118,17 +119,67 @@ function love(db: Db, uid: number, c: ParsedCommand, lang: Lang) {
   )
 }
 
+/**
+ * What a sentence may not do to her periods, as the home's card never offers it: a start on a
+ * recorded start (the card's removal) is already recorded, and an end on a day no period can
+ * still end on would stretch a closed period.
+ */
+function periodGuard(
+  list: readonly Period[],
+  date: string,
+  user: ServerUser,
+  start: boolean,
+  lang: Lang,
+) {
+  if (start) {
+    if (!list.some((p) => p.start === date)) return undefined
+    return done(
+      'period_start',
+      say(
+        lang,
+        `${date} 的月经开始已经记录过了，没有改动`,
+        `Period start on ${date} is already recorded; nothing changed`,
+      ),
+    )
+  }
+  const latest = list.filter((p) => p.start <= date).pop()
+  if (!latest) return undefined
+  if (latest.end === date)
+    return done(
+      'period_end',
+      say(
+        lang,
+        `${date} 的月经结束已经记录过了，没有改动`,
+        `Period end on ${date} is already recorded; nothing changed`,
+      ),
+    )
+  const endable =
+    !latest.end || date <= latest.end || date <= addDays(latest.start, endWindow(lengthsOf(user)))
+  if (endable) return undefined
+  return fail(
+    'period_end',
+    say(
+      lang,
+      `${date} 没有可以结束的经期（最近一次 ${latest.start} 开始，${latest.end} 已结束）`,
+      `No period to end on ${date}: the latest began on ${latest.start} and ended on ${latest.end}`,
+    ),
+  )
+}
+
 function period(db: Db, user: ServerUser, c: ParsedCommand, lang: Lang, start: boolean) {
   const date = c.params.date ?? today()
+  const type = start ? 'period_start' : 'period_end'
   const r = db.transaction(() => {
     const list = periodsOf(db, user.id)
+    const refused = periodGuard(list, date, user, start, lang)
+    if (refused) return refused
     const change = start
       ? startCycle(list, date, lengthsOf(user), today(), () => 0)
       : endCycle(list, date, today())
     if (change.ok) savePeriods(db, user.id, change.periods)
     return change
   })
-  const type = start ? 'period_start' : 'period_end'
+  if ('type' in r) return r
   if (!r.ok) return fail(type, r.message)
   const from = start
     ? date
@@ -147,7 +198,11 @@ function mood(db: Db, uid: number, c: ParsedCommand, lang: Lang) {
   if (typeof code !== 'number')
     return fail('emotion', say(lang, '没有识别到心情', 'No mood recognised'))
   saveDailyLog(db, uid, date, { feelings: code })
-  return done('emotion', say(lang, `已记录 ${date} 的心情`, `Recorded the mood on ${date}`))
+  const name = moodName(code, lang)
+  return done(
+    'emotion',
+    say(lang, `已记录 ${date} 的心情：${name}`, `Recorded the mood on ${date}: ${name}`),
+  )
 }
 
 const done = (type: string, message: string, sync?: Action['sync']): Action => ({
@@ -179,49 +234,23 @@ function record(db: Db, user: ServerUser, c: ParsedCommand, lang: Lang): Action 
   }
 }
 
-function lookup(db: Db, user: ServerUser, q: Lookup, lang: Lang): SemanticResult {
-  if (q.kind === 'measureList') {
-    const span = monthSpan(today())
-    const rows = dailyLogsIn(db, user.id, span).filter((r) => r[q.measure] !== null)
-    const name = say(lang, q.measure === 'temperature' ? '体温' : '体重', q.measure)
-    if (!rows.length)
-      return data(say(lang, `本月还没有${name}记录`, `No ${name} records this month`))
-    const lines = rows.map((r) => `- ${r.date}: ${r[q.measure]}`)
-    const chart: Chart = {
-      type: 'line',
-      categories: rows.map((r) => r.date.slice(5)),
-      series: [{ name, data: rows.map((r) => r[q.measure]) }],
-    }
-    const head = say(lang, `本月${name}记录：`, `This month's ${name} records:`)
-    return { ...data([head, '', ...lines].join('\n')), charts: [chart] }
-  }
-  if (q.kind === 'symptomsOn') {
-    const row = symptomOf(db, user.id, q.date)
-    const on = Object.keys(row?.fields ?? {}).filter((f) => row?.fields[f])
-    if (!on.length)
-      return data(say(lang, `${q.date} 没有症状记录`, `No symptoms logged on ${q.date}`))
-    return data(
-      say(lang, `${q.date} 的症状：${on.join('、')}`, `Symptoms on ${q.date}: ${on.join(', ')}`),
-    )
-  }
-  const last = periodsOf(db, user.id)
-    .filter((p) => p.start <= today())
-    .pop()
-  if (!last) return data(say(lang, '还没有月经记录', 'No period recorded yet'))
-  const end = last.end || say(lang, '未结束', 'not ended')
-  return data(
-    say(lang, `上次月经：${last.start} 至 ${end}`, `Last period: ${last.start} to ${end}`),
-  )
-}
-
-const data = (message: string): SemanticResult => ({ intent: 'data', message })
-
 /** Runs one sentence for the user; a sentence that is for the assistant writes nothing. */
 export function runSentence(db: Db, user: ServerUser, text: string): SemanticResult {
   const asked = readSentence(text)
   const lang = langOf(text)
   if (!asked) return { intent: 'chat', message: '' }
-  if ('lookup' in asked) return lookup(db, user, asked.lookup, lang)
+  if ('lookup' in asked) return answerLookup(db, user, asked.lookup, lang)
+  if ('unreadDay' in asked) {
+    const words = asked.unreadDay
+    return {
+      intent: 'data',
+      message: say(
+        lang,
+        `❌ 无法确定“${words}”是哪一天，没有记录。请说今天、昨天、前天、上周三或几月几日`,
+        `❌ Couldn’t tell which day “${words}” is, so nothing was recorded. Say today, yesterday, the day before yesterday, last Wednesday or a date such as March 5`,
+      ),
+    }
+  }
   const actions = asked.records
     .map((c) => record(db, user, c, lang))
     .filter((a): a is Action => !!a)
