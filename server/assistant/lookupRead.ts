@@ -104,9 +104,14 @@ const DAY_SUBJECTS: Partial<Record<string, Subject>> = {
 /** A measure's value in the sentence (a record, not a look-up): a number beside its dates. */
 const holdsValue = (lower: string) => /\d{2,3}(\.\d+)?/.test(lower.replace(DATE_WORDS, ''))
 
+/** Asking whether something is normal, or for advice, is for the assistant, not a look-up. */
+const CONSULTS =
+  /正常|怎么办|为什么|为何|原因|建议|应该|可以|能不能|如何|怎么(缓解|治疗|调整|改善)|\b(normal|should|why|advice|can i|is it|help me)\b/
+
 /** The look-up a sentence asks for, if it asks for one. */
 export function readLookup(text: string, lang: Lang): LookupRead {
   const lower = text.trim().toLowerCase()
+  if (CONSULTS.test(lower)) return undefined
   const ask = ASKS.find(([, re]) => re.test(lower))?.[0]
   // a day's look-up is a day and what she wants to see of it, nothing more ("昨天的症状")
   const bare = lower.replace(DATE_WORDS, '').replace(DAY_WORDS, '').replace(FILLER, '')

@@ -96,10 +96,14 @@ function weekday(name: string, lastWeek: boolean): string {
   return addDays(t, -back)
 }
 
+/** A month and day, the latest one not after today, as the Chinese reader takes them. */
 function monthDay(month: number, day: number, words: string): SentenceDay {
   const y = new Date().getFullYear()
+  const exists = (year: number) => dayText(year, month, day) === `${year}-${pad(month)}-${pad(day)}`
+  if (!exists(y)) return { unread: words }
   const text = dayText(y, month, day)
-  return text === `${y}-${pad(month)}-${pad(day)}` ? { day: text } : { unread: words }
+  if (text <= today()) return { day: text }
+  return exists(y - 1) ? { day: dayText(y - 1, month, day) } : { unread: words }
 }
 
 /** The day an English sentence names, as the Chinese reader does for Chinese. */

@@ -144,9 +144,10 @@ export default {
   date: 'Date',
   dateExample1: '“today” → the current day, best for records',
   dateExample2: '“yesterday” → the day before, best for catching up',
-  dateExample3: '“March 5” or “3-5” → that day this year, best for catching up or looking up a day',
+  dateExample3:
+    '“March 5” or “3-5” → the latest such day (last year’s if it is still to come), best for catching up or looking up a day',
   dateExample4: '“last six months” → the last 6 months, best for statistics and trends',
-  dateExample5: '“last year” → the last 12 months, best for long-term trends',
+  dateExample5: '“in the last year” → the last 12 months, best for long-term trends',
   dateExample6: '“this month” → from the 1st until today, best for detail lists',
   dateExample7:
     '“this year”, “last year”, “the year before last” → the whole year, best for yearly statistics',

@@ -134,7 +134,7 @@ export default {
   date: '日期',
   dateExample1: '“今天” → 当天，适合记录',
   dateExample2: '“昨天” → 前一天，适合补记',
-  dateExample3: '“3月5日”或“3-5” → 今年的这一天，适合补记或查询某天',
+  dateExample3: '“3月5日”或“3-5” → 最近的这一天（还没到就是去年的），适合补记或查询某天',
   dateExample4: '“最近半年” → 最近6个月，适合看统计和趋势',
   dateExample5: '“最近一年” → 最近12个月，适合看长期趋势',
   dateExample6: '“本月” → 本月1日至今，适合看明细列表',

@@ -57,11 +57,17 @@ function lastWeekDay(weekday: string): string {
   return dayFromToday(-sinceMonday - 7 + Math.min(WEEKDAYS.indexOf(weekday), 6))
 }
 
-/** A written month and day (of the current year unless one is written), if that day exists. */
+/**
+ * A written month and day, if that day exists: of the year written, else the latest one that is
+ * not after today (on 2 January, 12月22日 is the December just past).
+ */
 function writtenDay(words: string, month?: number, day?: number, year?: number): SentenceDay {
-  const d = new Date(year ?? new Date().getFullYear(), (month ?? 0) - 1, day ?? 0, 12)
-  const real = d.getMonth() === (month ?? 0) - 1 && d.getDate() === day
-  return real ? { day: formatDate(d) } : { unread: words }
+  const now = new Date()
+  const at = (y: number) => new Date(y, (month ?? 0) - 1, day ?? 0, 12)
+  let d = at(year ?? now.getFullYear())
+  if (d.getMonth() !== (month ?? 0) - 1 || d.getDate() !== day) return { unread: words }
+  if (year === undefined && formatDate(d) > dayFromToday(0)) d = at(now.getFullYear() - 1)
+  return d.getDate() === day ? { day: formatDate(d) } : { unread: words }
 }
 
 /** The day a sentence names: a relative word, 上周X, a written date; else today. */
