@@ -4,9 +4,8 @@
  */
 import { extractSymptom } from '../../src/libs/function/voiceCommand/extractors'
 import type { SentenceDay } from '../../src/libs/function/voiceCommand/dates'
-import { SymptomCatalogue } from '../../src/libs/dayLog/symptomCatalogue'
 import { EN_SYMPTOMS } from './english'
-import { type Lang } from './names'
+import { fieldOf, type Lang } from './names'
 import { dayOfSentence, defaultSpan, spanOf, type NamedSpan } from './spans'
 
 export type Subject =
@@ -65,9 +64,6 @@ const SUBJECTS: ReadonlyArray<readonly [Subject, RegExp]> = [
   ['mood', /心情|情绪|开心的|\bmoods?\b|\bhappy days\b/],
   ['symptom', /症状|不舒服|不适|\bsymptoms?\b|\bdiscomfort\b/],
 ]
-
-const fieldOf = (category: string, index: number) =>
-  SymptomCatalogue.find((g) => g.key === category)?.entries[index]?.field
 
 /** The one symptom a sentence names, if any. */
 function symptomField(text: string, lower: string, lang: Lang): string | undefined {

@@ -2,7 +2,7 @@
  * What the quick-command answers call symptoms, methods and moods: the app's own texts, in the
  * language of the sentence, never the stored codes.
  */
-import { SymptomCatalogue } from '../../src/libs/dayLog/symptomCatalogue'
+import { SymptomCatalogue } from '../../src/shared/symptomCatalogue'
 import zhSymptoms from '../../src/locales/zh-CN/symptoms'
 import enSymptoms from '../../src/locales/en-US/symptoms'
 import zhMethods from '../../src/locales/zh-CN/contraception'
@@ -20,6 +20,10 @@ const UNLABELLED: Record<string, [string, string]> = {
   white_discharge_odor: ['白带异味', 'Discharge odor'],
   indigestion: ['消化不良', 'Indigestion'],
 }
+
+/** The stored field of a symptom group's entry. */
+export const fieldOf = (category: string, index: number): string | undefined =>
+  SymptomCatalogue.find((g) => g.key === category)?.entries[index]?.field
 
 const LABEL_KEYS = new Map(
   SymptomCatalogue.flatMap((g) => g.entries.map((e) => [e.field, e.labelKey] as const)),

@@ -5,7 +5,6 @@
  */
 import type { Db } from '../db/connection'
 import type { ServerUser } from '../account/users'
-import { SymptomCatalogue } from '../../src/shared/symptomCatalogue'
 import type { ParsedCommand } from '../../src/libs/function/voiceCommand/parser'
 import { CommandType } from '../../src/libs/function/voiceCommand/tables'
 import { addDays, today } from '../calendar/dates'
@@ -21,7 +20,7 @@ import {
   savePeriods,
 } from '../calendar/store'
 import { answerLookup } from './lookups'
-import { langOf, methodName, moodName, say, symptomName, type Lang } from './names'
+import { fieldOf, langOf, methodName, moodName, say, symptomName, type Lang } from './names'
 import { readSentence } from './sentences'
 
 export interface Chart {
@@ -44,9 +43,6 @@ export interface SemanticResult {
 }
 
 const BOUNDS = { temperature: [35, 42], weight: [10, 300] } as const
-
-const fieldOf = (category: string, index: number) =>
-  SymptomCatalogue.find((g) => g.key === category)?.entries[index]?.field
 
 function measure(
   db: Db,
