@@ -5,11 +5,12 @@
  */
 import { readFileSync } from 'node:fs'
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono, type Context, type Env } from 'hono'
+import { Hono, type Env } from 'hono'
+import { compress } from 'hono/compress'
 import type { AddressInfo } from 'node:net'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import { createServer } from '../server/app'
+import { serveBuild } from '../server/static'
 
 const appDir = process.env.BENCH_APP_DIR
 const bareDir = process.env.BENCH_BARE_DIR
@@ -23,12 +24,10 @@ const figures = new Map<string, unknown>()
 
 /** The built page, with the probe inlined first in its head, its files and the figures' address. */
 function withStatic<E extends Env>(app: Hono<E>, dir: string): Hono<E> {
-  const root = relative(process.cwd(), dir) || '.'
   const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
     '<head>',
     `<head>\n<script>${PROBE}</script>`,
   )
-  const html = (c: Context) => c.html(page)
   app.post('/__bench/result', async (c) => {
     figures.set(c.req.query('run') ?? '', await c.req.json())
     return c.body(null, 204)
@@ -37,17 +36,15 @@ function withStatic<E extends Env>(app: Hono<E>, dir: string): Hono<E> {
     const found = figures.get(c.req.query('run') ?? '')
     return found === undefined ? c.body(null, 204) : c.json(found)
   })
-  app.get('/', html)
-  app.get('/index.html', html)
-  app.use('/*', serveStatic({ root }))
-  app.get('*', html)
-  return app
+  return serveBuild(app, dir, page)
 }
 
 const { app } = createServer({ testMode: true })
 withStatic(app, appDir)
-const bare = withStatic(new Hono(), bareDir)
-const chart = withStatic(new Hono(), chartDir)
+// the bare pages are served as the stand-in serves the app: compressed, hashed files kept
+const plain = () => new Hono().use('*', compress())
+const bare = withStatic(plain(), bareDir)
+const chart = withStatic(plain(), chartDir)
 
 function listen(fetch: Hono['fetch']): Promise<ReturnType<typeof serve>> {
   return new Promise((resolve) => {

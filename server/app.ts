@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import type { App, Area, Env, ServerOptions } from './types'
 import type { Db } from './db/connection'
@@ -64,6 +65,8 @@ export function createServer(opts: ServerOptions & { file?: string } = {}): Stan
   // paths whose calls fail with HTTP 500 (test mode)
   const failing = new Set<string>()
   const app: App = new Hono<Env>()
+  // the app's files and answers go compressed where the browser takes it (a stream never is)
+  app.use('*', compress())
   app.use(
     '*',
     cors({

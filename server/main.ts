@@ -1,10 +1,10 @@
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer, type StandIn } from './app'
 import { DatabaseFileError } from './db/connection'
+import { serveBuild } from './static'
 
 const port = Number(process.env.PORT ?? 8787)
 const testMode = process.env.STANDIN_TEST === '1'
@@ -23,11 +23,7 @@ const { app } = standIn
 
 // The built app is served from the same origin, so its default base URL is this server.
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
-if (existsSync(dist)) {
-  const root = relative(process.cwd(), dist) || '.'
-  app.use('/*', serveStatic({ root }))
-  app.get('*', serveStatic({ path: root + '/index.html' }))
-}
+if (existsSync(join(dist, 'index.html'))) serveBuild(app, dist)
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   // the browser-test harness reads the address from this line

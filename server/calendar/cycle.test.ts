@@ -72,4 +72,19 @@ describe('computeCycleDays', () => {
     for (const s of starts) expect(daysBetween('2024-02-29', s) % 28).toBe(0)
     expect(m.ovulation_date.startsWith('2099-06')).toBe(true)
   })
+
+  it('answers the same for a span whatever history lies long before it', () => {
+    // twenty years of five-day periods every 28 days, up to the open one
+    const old: Period[] = []
+    for (let s = '2004-01-05', id = 10; s < '2024-01-20'; s = addDays(s, 28), id++)
+      old.push({ id, start: s, end: addDays(s, 4) })
+    for (const asked of ['2024-03-10', '2024-02-01', '2024-04-30']) {
+      const lengths = { days: 5, cycle: 28 }
+      const lastYear = old.filter((p) => p.start >= '2023-01-01')
+      const recent = computeCycleDays([...history, ...lastYear], lengths, asked, TODAY)
+      const whole = computeCycleDays([...history, ...old], lengths, asked, TODAY)
+      expect(whole.be_pregent_dates).toEqual(recent.be_pregent_dates)
+      expect({ ...whole, be_pregent_dates: [] }).toEqual({ ...recent, be_pregent_dates: [] })
+    }
+  })
 })

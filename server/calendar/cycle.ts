@@ -82,7 +82,13 @@ export function computeCycleDays(
     }
   }
 
-  const ovulations = [...starts.slice(1), ...predicted].map((s) => addDays(s, -LUTEAL))
+  // only a start whose fertile window reaches into the span counts: a long history is not
+  // walked day by day for every month asked
+  const from = addDays(span.start, LUTEAL - FERTILE_AFTER)
+  const to = addDays(span.end, LUTEAL + FERTILE_BEFORE)
+  const ovulations = [...starts.slice(1), ...predicted]
+    .filter((s) => s >= from && s <= to)
+    .map((s) => addDays(s, -LUTEAL))
   const fertile = new Set<string>()
   for (const ov of ovulations) {
     for (let i = -FERTILE_BEFORE; i <= FERTILE_AFTER; i++) {

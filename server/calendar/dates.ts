@@ -45,11 +45,15 @@ function toDate(day: string): Date {
   return date
 }
 
-/** The day n days later (n may be negative); calendar arithmetic, so zone shifts do no harm. */
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** The day n days later (n may be negative): calendar arithmetic on UTC, no zone to consult. */
 export function addDays(day: string, n: number): string {
-  const d = toDate(day)
-  d.setDate(d.getDate() + n)
-  return dayOf(d)
+  const [y, m, d] = day.split('-').map(Number)
+  const date = new Date(0)
+  // setUTCFullYear, as Date.UTC reads years 0 to 99 as 1900 to 1999
+  date.setUTCFullYear(y, m - 1, d + n)
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
 }
 
 /** Whole days from a to b. */
