@@ -62,6 +62,7 @@ describe('password change', () => {
     })
     expect(requests()[0].header?.Authorization).toBe('Token tok-9')
     expect(p.ui.toasts).toEqual([{ title: '密码修改成功，即将跳转登录页面', icon: 'none' }])
+    expect(button(page).text()).toBe('修改密码')
     vi.advanceTimersByTime(1000)
     expect(p.nav.log).toEqual([{ op: 'navigateTo', url: '/pages/page/login' }])
     // the sign-in state is left as it is
