@@ -49,6 +49,19 @@ export function useAnalysisFrame(opts: FrameOptions) {
     if (opts.fetch) later(1000, fetch)
   })
 
+  /** A picked day; one that would put the end before the start is refused and not fetched. */
+  function pick(field: 'date' | 'date1', e: DateChange | RangeChange) {
+    if ('result' in e) {
+      const next = { date: state.date, date1: state.date1, [field]: e.result }
+      if (next.date && next.date1 && next.date1 < next.date) {
+        platform.ui.toast({ title: $t('calendar.outOfRange'), icon: 'none' })
+        return
+      }
+      state[field] = e.result
+    }
+    fetch()
+  }
+
   return {
     state,
     /** A range choice moves both days (the end back to today) and fetches. */
@@ -56,14 +69,8 @@ export function useAnalysisFrame(opts: FrameOptions) {
       Object.assign(state, { radio: choice }, rangeOf(choice, getTodayDate()))
       fetch()
     },
-    changeDate(e: DateChange | RangeChange) {
-      if ('result' in e) state.date = e.result
-      fetch()
-    },
-    changeDate1(e: DateChange | RangeChange) {
-      if ('result' in e) state.date1 = e.result
-      fetch()
-    },
+    changeDate: (e: DateChange | RangeChange) => pick('date', e),
+    changeDate1: (e: DateChange | RangeChange) => pick('date1', e),
     setPicker(which: Picker, open: boolean) {
       if (which === 'start') state.showDate = open
       else state.showDate1 = open

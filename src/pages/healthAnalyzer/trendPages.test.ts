@@ -81,18 +81,37 @@ describe('the analysis frame', () => {
     await page.choose('month')
     await page.choose('year')
     await page.pick(1, '2024-01-10')
-    await page.pick(0, '2024-02-01')
+    await page.pick(0, '2024-01-10')
     await page.choose('week')
     expect(page.sent().slice(1)).toEqual([
       `${FEELING}?start_date=2024-02-18&end_date=2024-03-20&type=week`,
       `${FEELING}?start_date=2023-03-21&end_date=2024-03-20&type=year`,
-      // the start after the end goes out as chosen
       `${FEELING}?start_date=2023-03-21&end_date=2024-01-10&type=year`,
-      `${FEELING}?start_date=2024-02-01&end_date=2024-01-10&type=year`,
+      `${FEELING}?start_date=2024-01-10&end_date=2024-01-10&type=year`,
       // a choice moves the end back to today
       `${FEELING}?start_date=2024-03-13&end_date=2024-03-20&type=week`,
     ])
     expect(page.w.find('.analysis-range__end').text()).toContain('2024-03-20')
+  })
+
+  it.each([
+    ['a start after the end', 0, '2024-03-21'],
+    ['an end before the start', 1, '2024-03-12'],
+  ] as const)('refuses %s with the picker’s out-of-range text', async (_n, which, day) => {
+    p.http.reply('GET', FEELING, ok({ date_list: [], feeling_list: [] }))
+    const page = open(Feeling, 'pages/healthAnalyzer/feeling')
+    await afterShow()
+    await page.pick(which, day)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['Date is out of range'])
+    expect(page.sent()).toHaveLength(1)
+    expect(page.w.find('.analysis-range__start').text()).toContain('2024-03-13')
+    expect(page.w.find('.analysis-range__end').text()).toContain('2024-03-20')
+  })
+
+  it('opens each picker on its own day', () => {
+    const page = open(Feeling, 'pages/healthAnalyzer/feeling')
+    const days = page.w.findAllComponents(PopupCalendar).map((c) => c.props('dateValue'))
+    expect(days).toEqual(['2024-03-13', '2024-03-20'])
   })
 
   it('drops its timer when the page is closed', async () => {
@@ -182,10 +201,10 @@ describe('the trend pages', () => {
     )
     expect(page.w.find('.weight-extremes').text()).toBe('Current Cycle Min Value: 38 Max Value: 38')
 
-    // an answer without a BMI: the pointer drops to the start, the text and range stay
+    // an answer without a BMI: the text, the needle and the range stay
     await page.w.find('.trend-notes').trigger('click')
     await flushPromises()
-    expect(page.charts()[1]?.series[0].data).toEqual([0])
+    expect(page.charts()[1]?.series[0].data[0]).toBeCloseTo(0.23)
     expect(page.w.find('.weight-bmi').text()).toBe('BMI Index: 16.9 (Underweight)')
     expect(page.w.find('.weight-range').exists()).toBe(true)
   })
@@ -198,7 +217,9 @@ describe('the trend pages', () => {
     )
     const page = open(Weight, 'pages/healthAnalyzer/weight')
     await afterShow()
-    expect(page.w.find('.weight-bmi').text()).toBe('BMI Index: --')
+    // no value and no band before any BMI; the needle at the start of the scale
+    expect(page.w.find('.weight-bmi').text()).toBe('BMI Index:')
+    expect(page.charts()[1]?.series[0].data).toEqual([0])
     expect(page.w.find('.weight-extremes').text()).toBe('Current Cycle Min Value: -- Max Value: --')
     expect(page.w.find('.weight-bmi-extremes').text()).toBe('BMI Min Value: -- Max Value: --')
   })
