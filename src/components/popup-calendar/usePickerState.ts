@@ -196,7 +196,8 @@ export function usePickerState(props: PickerProps, out: PickerOutlets) {
   }
 
   init()
-  watch(() => [props.mode, props.minDate, props.maxDate], init)
+  // a host's day that arrives later (a stored birthday read after the build) moves it too
+  watch(() => [props.mode, props.minDate, props.maxDate, props.dateValue], init)
 
   return { state, isRange, title, moveMonth, monthReachable, canTap, dateClick, btnFix }
 }

@@ -38,6 +38,15 @@ export const BIRTHDAY_PICKER = {
   maxYear: 2015,
 }
 
+/** The day the birthday picker opens on: her stored birthday when it is a day it offers. */
+export function birthdayPickerDay(birthday: unknown): string {
+  const { dateValue, minDate, maxDate } = BIRTHDAY_PICKER
+  if (typeof birthday !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return dateValue
+  const [y, m, d] = birthday.split('-').map(Number)
+  const real = new Date(y, m - 1, d).getDate() === d && m >= 1 && m <= 12
+  return real && birthday >= minDate && birthday <= maxDate ? birthday : dateValue
+}
+
 /** The catalogue key of the toast that refuses the value, or null when it may be sent. */
 export function refusal(field: ProfileField, value: unknown): string | null {
   if (field === 'nick_name') {

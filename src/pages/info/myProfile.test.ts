@@ -157,19 +157,23 @@ describe('personal information page', () => {
     expect(p.ui.inputs).toHaveLength(0)
   })
 
-  it('the birthday picker opens on 2000-01-01 and sends the confirmed day', async () => {
-    setUp()
-    p.http.reply('POST', UPDATE_PATH, {
-      code: 2000,
-      data: { user: { ...USER, birthday: '2000-01-01' } },
-    })
-    const page = await open()
-    await page.tap('.profile-row-birthday')
-    expect(page.wrapper.find('.popup-calendar__title').text()).toBe('2000年1月')
-    await page.tap('.popup-calendar__confirm')
-    expect(p.http.lastBody(UPDATE_PATH)).toEqual({ uid: 7, birthday: '2000-01-01' })
-    expect(page.value('birthday')).toBe('2000-01-01')
-  })
+  it.each([
+    ['her stored birthday', USER.birthday, '1998年6月', '1998-06-15'],
+    ['2000-01-01 without one', '', '2000年1月', '2000-01-01'],
+    ['2000-01-01 for a day it does not offer', '2020-02-30', '2000年1月', '2000-01-01'],
+  ])(
+    'the birthday picker opens on %s and sends the confirmed day',
+    async (_n, birthday, title, day) => {
+      setUp({ user: { ...USER, birthday } })
+      p.http.reply('POST', UPDATE_PATH, { code: 2000, data: { user: { ...USER, birthday: day } } })
+      const page = await open()
+      await page.tap('.profile-row-birthday')
+      expect(page.wrapper.find('.popup-calendar__title').text()).toBe(title)
+      await page.tap('.popup-calendar__confirm')
+      expect(p.http.lastBody(UPDATE_PATH)).toEqual({ uid: 7, birthday: day })
+      expect(page.value('birthday')).toBe(day)
+    },
+  )
 
   it('logout after confirming clears every stored key and opens the login page', async () => {
     setUp()
