@@ -42,9 +42,11 @@ for (const c of cases) {
     await type(page, 'height', '171')
     await expect(value(page, 'height')).toHaveText('171')
 
+    // the picker opens on her stored birthday's month (1998-06-15)
     await profile(page).locator('.profile-row-birthday').click()
+    await page.locator('.popup-calendar__day[data-day="20"]').click()
     await page.locator('.popup-calendar__confirm').click()
-    await expect(value(page, 'birthday')).toHaveText('2000-01-01')
+    await expect(value(page, 'birthday')).toHaveText('1998-06-20')
 
     const chooser = page.waitForEvent('filechooser')
     await profile(page).locator('.profile-head').click()

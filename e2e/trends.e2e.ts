@@ -96,16 +96,15 @@ for (const c of cases) {
     expect(year.body.data[c.list].filter((v: unknown) => v !== null).length).toBeGreaterThan(5)
     await expectDrawn(page, c.route)
 
-    // a custom start: the first of this month, picked in the popup
+    // a custom start: the first of the month the start picker opens on, the start's own
     await root.locator('.analysis-range__start').click()
     const sheet = page.locator('.popup-calendar').first()
     await sheet.locator('.popup-calendar__day[data-day="1"]').click()
     const picked = await nextList(page, c.path, () =>
       sheet.locator('.popup-calendar__confirm').click(),
     )
-    const now = new Date()
     expect(picked.query).toEqual({
-      start_date: day(new Date(now.getFullYear(), now.getMonth(), 1)),
+      start_date: daysAgo(365).slice(0, 8) + '01',
       end_date: daysAgo(0),
       type: 'year',
     })
