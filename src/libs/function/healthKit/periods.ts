@@ -207,6 +207,8 @@ export function makePeriodConflict(
 export interface PeriodImportOptions extends PeriodReadOptions {
   appCycles?: readonly AppPeriod[]
   conflictStrategy?: string
+  /** Leaves out the days only the app's own samples cover (they are its records), counting them. */
+  leaveOutOwn?: boolean
 }
 
 /** Health's flow days the app lacks, as cycles to import; a day on both sides is a conflict. */
@@ -220,7 +222,12 @@ export async function syncPeriodsFromHealthKit(
   const appMap = cyclesToDayMap(options.appCycles)
   const entries = new Map<string, CycleDay>()
   const conflicts: SyncConflict[] = []
+  let ours = 0
   for (const [day, hk] of read.dayMap) {
+    if (options.leaveOutOwn && !hk.fromOthers) {
+      ours++
+      continue
+    }
     const app = appMap.get(day)
     if (app) {
       conflicts.push(makePeriodConflict(day, 'both_have_data', app, hk))
@@ -234,7 +241,7 @@ export async function syncPeriodsFromHealthKit(
   }
   const cycles = dayMapToCycles(entries)
   updateSyncMeta({ lastImportAt: Date.now(), lastImportCount: cycles.length })
-  return { cycles, conflicts, samples: read.samples, nativeCycles: read.nativeCycles }
+  return { cycles, conflicts, samples: read.samples, nativeCycles: read.nativeCycles, ours }
 }
 
 /** Where the app's periods and Health's flow days meet and where only one side has a day. */

@@ -73,6 +73,8 @@ export interface ExportOptions {
 export interface ImportOptions extends ReadOptions {
   appRecords?: readonly DayValue[]
   conflictStrategy?: string
+  /** Leaves out the app's own samples (they are its records already), counting their days. */
+  leaveOutOwn?: boolean
 }
 
 /** The unit and plausible range of a type; any type but weight and waist is a temperature. */
@@ -241,14 +243,24 @@ export async function syncDayQuantityFromHealthKit(
   host: QuantityHost,
   type: string,
   options: ImportOptions = {},
-): Promise<{ records: DayImport[]; conflicts: SyncConflict[]; samples: DaySample[] }> {
+): Promise<{
+  records: DayImport[]
+  conflicts: SyncConflict[]
+  samples: DaySample[]
+  ours: number
+}> {
   requireHealth()
   const strategy = options.conflictStrategy || host.conflictStrategy
   const samples = await readDayQuantity(type, options)
   const held = new Map<string, DaySample>()
+  const ownDays = new Set<string>()
   for (const s of samples) {
     const day = toDay(s.day || s.date)
     if (!day || !Number.isFinite(Number(s.value))) continue
+    if (options.leaveOutOwn && s.fromThisApp) {
+      ownDays.add(day)
+      continue
+    }
     const h = held.get(day)
     const better =
       !h ||
@@ -278,5 +290,6 @@ export async function syncDayQuantityFromHealthKit(
     }
     records.push(record)
   }
-  return { records, conflicts, samples }
+  const ours = [...ownDays].filter((d) => !held.has(d)).length
+  return { records, conflicts, samples, ours }
 }

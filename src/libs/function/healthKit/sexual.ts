@@ -218,6 +218,8 @@ export async function syncSexualLogsFromHealthKit(
     endDate?: string
     appLogs?: readonly LoveRecordIn[]
     conflictStrategy?: string
+    /** Leaves out the app's own samples (they are its records already), counting them. */
+    leaveOutOwn?: boolean
   } = {},
 ) {
   requireHealth()
@@ -233,7 +235,12 @@ export async function syncSexualLogsFromHealthKit(
   )
   const logs: ImportedLoveRecord[] = []
   const conflicts: SyncConflict[] = []
+  let ours = 0
   for (const s of samples) {
+    if (options.leaveOutOwn && s.fromThisApp) {
+      ours++
+      continue
+    }
     const record = {
       date: s.day,
       love_time: s.love_time || '12:00:00',
@@ -256,5 +263,5 @@ export async function syncSexualLogsFromHealthKit(
     logs.push(record)
   }
   updateSyncMeta({ lastSexualImportAt: Date.now(), lastSexualImportCount: logs.length })
-  return { logs, conflicts, samples }
+  return { logs, conflicts, samples, ours }
 }

@@ -205,11 +205,14 @@ export async function syncSymptomsFromHealthKit(
     endDate?: string
     appRecords?: readonly unknown[]
     conflictStrategy?: string
+    /** Leaves out the app's own samples (they are its records already), counting them. */
+    leaveOutOwn?: boolean
   } = {},
 ) {
   requireHealth()
   const strategy = options.conflictStrategy || host.conflictStrategy
   const samples = await readSymptoms({ startDate: options.startDate, endDate: options.endDate })
+  let ours = 0
   const appFields = new Map<string, Record<string, unknown>>()
   for (const r of Array.isArray(options.appRecords) ? options.appRecords : []) {
     if (!isRecord(r)) continue
@@ -222,6 +225,10 @@ export async function syncSymptomsFromHealthKit(
     if (!s.present) continue
     const field = s.appField || HK_TYPE_TO_APP_FIELD[s.hkType]
     if (!mapped(field)) continue
+    if (options.leaveOutOwn && s.fromThisApp) {
+      ours++
+      continue
+    }
     if (readsTrue(appFields.get(s.day)?.[field])) {
       conflicts.push({
         date: s.day,
@@ -236,5 +243,5 @@ export async function syncSymptomsFromHealthKit(
   }
   const list = [...patches].map(([date, fields]) => ({ date, fields }))
   updateSyncMeta({ lastSymptomImportAt: Date.now(), lastSymptomImportCount: list.length })
-  return { patches: list, conflicts, samples }
+  return { patches: list, conflicts, samples, ours }
 }

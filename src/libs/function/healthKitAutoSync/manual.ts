@@ -22,11 +22,14 @@ export interface ExportResult {
   summary: RunSummary
   details: RunDetail[]
   keys: string[]
+  /** The kinds whose app records could not be read (counted in `failed`). */
+  failedReads: string[]
 }
 
 export interface ImportResult {
   summary: RunSummary
   keys: string[]
+  failedReads: string[]
 }
 
 /** The run's marks, kept also when a step failed; a full store loses only the marks. */
@@ -78,10 +81,15 @@ async function run(args: ManualRunArgs, direction: SyncDirection): Promise<RunCo
 
 export async function syncAppToHealthKit(args: ManualRunArgs): Promise<ExportResult> {
   const ctx = await run(args, 'app_to_hk')
-  return { summary: ctx.summary, details: ctx.details, keys: ctx.keys }
+  return {
+    summary: ctx.summary,
+    details: ctx.details,
+    keys: ctx.keys,
+    failedReads: ctx.failedReads,
+  }
 }
 
 export async function syncHealthKitToApp(args: ManualRunArgs): Promise<ImportResult> {
   const ctx = await run(args, 'hk_to_app')
-  return { summary: ctx.summary, keys: ctx.keys }
+  return { summary: ctx.summary, keys: ctx.keys, failedReads: ctx.failedReads }
 }

@@ -60,9 +60,16 @@ export function periodsFromMonths(months: readonly unknown[]): AppPeriod[] {
 export async function fetchAppPeriods(
   q: ServerAuth & { startDate: string; endDate: string },
 ): Promise<AppPeriod[]> {
+  return (await readAppPeriods(q)).periods
+}
+
+/** The periods, and whether a month could not be read (they may then be cut short or missing). */
+export async function readAppPeriods(
+  q: ServerAuth & { startDate: string; endDate: string },
+): Promise<{ periods: AppPeriod[]; complete: boolean }> {
   const start = toDateStr(q.startDate)
   const end = toDateStr(q.endDate)
-  if (!start || !end) return []
+  if (!start || !end) return { periods: [], complete: true }
   const replies = await Promise.all(
     monthAnchors(start, end).map((date) =>
       send({
@@ -73,5 +80,8 @@ export async function fetchAppPeriods(
     ),
   )
   const months = replies.map((r) => (r.kind === 'ok' && r.status === 200 ? r.data : undefined))
-  return periodsFromMonths(months).filter((p) => p.end_date >= start && p.start_date <= end)
+  return {
+    periods: periodsFromMonths(months).filter((p) => p.end_date >= start && p.start_date <= end),
+    complete: replies.every((r) => r.kind === 'ok' && r.status === 200),
+  }
 }

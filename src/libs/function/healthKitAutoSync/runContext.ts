@@ -1,6 +1,6 @@
 /** What a manual run hands each kind: the range, the strategy, the ledger rule and the counts. */
 import { openRunLedger, type SyncDirection } from './ledger'
-import { fetchMetricRecords, type MetricItem, type ServerAuth } from './server'
+import { readMetricRecords, type MetricItem, type ServerAuth } from './server'
 import { callService, countOf, type SyncAnswer, type SyncMethod, type SyncService } from './service'
 
 export interface RunSummary {
@@ -27,7 +27,9 @@ export class RunContext {
   }
   readonly keys: string[] = []
   readonly details: RunDetail[] = []
-  private metrics: Promise<MetricItem[]> | undefined
+  /** The kinds whose app records could not be read: nothing of them was exchanged. */
+  readonly failedReads: string[] = []
+  private metrics: Promise<MetricItem[] | undefined> | undefined
   /** Stored by the run when it ends or fails. */
   readonly ledger: ReturnType<typeof openRunLedger>
 
@@ -56,18 +58,34 @@ export class RunContext {
     return this.strategy === 'skipConflicts'
   }
 
-  /** The app's measures of the range, read once for the three measure kinds. */
-  metricRecords(): Promise<MetricItem[]> {
+  /** The app's measures of the range, read once for the three measure kinds (undefined: failed). */
+  metricRecords(): Promise<MetricItem[] | undefined> {
     // the measures are always the token's own user's
-    this.metrics ??= fetchMetricRecords({ ...this.range, uid: undefined, recordType: 'all' })
+    this.metrics ??= readMetricRecords({ ...this.range, uid: undefined, recordType: 'all' })
     return this.metrics
   }
 
-  /** The units the ledger does not mark in the run's direction (all of them when forced). */
-  unmarked<T>(units: readonly T[], keyOf: (u: T) => string): T[] {
+  /**
+   * A kind whose app records could not be read exchanges nothing: what it would have exchanged
+   * (at least the read itself) counts as failed, so the run never looks as if it had nothing new.
+   */
+  readFailed(kind: string, records = 0): void {
+    this.failedReads.push(kind)
+    this.summary.failed += Math.max(1, records)
+  }
+
+  /**
+   * The units the ledger does not mark in the run's direction (all of them when forced). A unit
+   * counts as `sizeOf` records, as the service counts what it writes (a period by its days).
+   */
+  unmarked<T>(
+    units: readonly T[],
+    keyOf: (u: T) => string,
+    sizeOf: (u: T) => number = () => 1,
+  ): T[] {
     if (this.force) return [...units]
     const marked = new Set(this.ledger.marked(units.map(keyOf)))
-    this.summary.alreadySynced += units.filter((u) => marked.has(keyOf(u))).length
+    for (const u of units) if (marked.has(keyOf(u))) this.summary.alreadySynced += sizeOf(u)
     return units.filter((u) => !marked.has(keyOf(u)))
   }
 
@@ -91,15 +109,31 @@ export class RunContext {
     return answer ?? {}
   }
 
-  /** One import read of the service, with the range and the import strategy. */
-  async importCall<T>(method: SyncMethod, options: object): Promise<T & { conflicts?: unknown[] }> {
-    const answer = await callService<T & { conflicts?: unknown[] }>(this.service, method, {
-      startDate: this.startDate,
-      endDate: this.endDate,
-      conflictStrategy: this.importStrategy,
-      ...options,
-    })
-    this.summary.conflicts += countOf(answer?.conflicts)
+  /**
+   * One import read of the service, with the range and the import strategy. The app's own
+   * samples are its records already: they count as synced, never as conflicts or as new. Without
+   * the app's records (`appRead` false) nothing is counted here: the caller counts the failure.
+   */
+  async importCall<T>(
+    method: SyncMethod,
+    options: object,
+    appRead = true,
+  ): Promise<T & { conflicts?: unknown[]; ours?: number }> {
+    const answer = await callService<T & { conflicts?: unknown[]; ours?: number }>(
+      this.service,
+      method,
+      {
+        startDate: this.startDate,
+        endDate: this.endDate,
+        conflictStrategy: this.importStrategy,
+        leaveOutOwn: true,
+        ...options,
+      },
+    )
+    if (appRead) {
+      this.summary.conflicts += countOf(answer?.conflicts)
+      this.summary.alreadySynced += Number(answer?.ours) || 0
+    }
     return answer
   }
 

@@ -52,10 +52,10 @@ function call(
   return send({ path: auth.baseUrl + path, method, data, token: auth.token })
 }
 
-/** The payload of a read that succeeded, else undefined. */
+/** The payload of a read that succeeded (held, since it may itself be null), else undefined. */
 async function read(auth: ServerAuth, path: string, data?: Record<string, unknown>) {
   const reply = await call(auth, path, 'GET', data)
-  return reply.kind === 'ok' && reply.status === 200 ? reply.data : undefined
+  return reply.kind === 'ok' && reply.status === 200 ? { payload: reply.data } : undefined
 }
 
 /** Nothing when the write took; else the text it failed with. */
@@ -89,15 +89,17 @@ function measure(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-export async function fetchMetricRecords(
+/** The app's measures of the range, or undefined when they could not be read. */
+export async function readMetricRecords(
   q: RangeQuery & { recordType?: string },
-): Promise<MetricItem[]> {
-  const payload = await read(q, 'api/daily-logs/get-my-weight-temperature-records/', {
+): Promise<MetricItem[] | undefined> {
+  const got = await read(q, 'api/daily-logs/get-my-weight-temperature-records/', {
     start_date: q.startDate,
     end_date: q.endDate,
     record_type: q.recordType || 'all',
   })
-  return listIn(payload, 'list')
+  if (!got) return undefined
+  return listIn(got.payload, 'list')
     .filter(isRecord)
     .map((r) => ({
       id: r.id,
@@ -109,13 +111,19 @@ export async function fetchMetricRecords(
     .filter((r) => r.date !== '')
 }
 
+export async function fetchMetricRecords(q: RangeQuery & { recordType?: string }) {
+  return (await readMetricRecords(q)) ?? []
+}
+
 const rangeQuery = (q: RangeQuery) =>
   `?start_date=${encodeURIComponent(q.startDate)}&end_date=${encodeURIComponent(q.endDate)}`
 
-export async function fetchSexualLogs(q: RangeQuery): Promise<LoveItem[]> {
-  const payload = await read(q, 'api/analyzer/analyze-sexuallog/' + rangeQuery(q))
+/** The app's love records of the range, or undefined when they could not be read. */
+export async function readSexualLogs(q: RangeQuery): Promise<LoveItem[] | undefined> {
+  const got = await read(q, 'api/analyzer/analyze-sexuallog/' + rangeQuery(q))
+  if (!got) return undefined
   const out: LoveItem[] = []
-  for (const day of listIn(payload, 'data').filter(isRecord)) {
+  for (const day of listIn(got.payload, 'data').filter(isRecord)) {
     const date = toDateStr(day.date)
     for (const r of (Array.isArray(day.records) ? day.records : []).filter(isRecord))
       out.push({
@@ -129,11 +137,18 @@ export async function fetchSexualLogs(q: RangeQuery): Promise<LoveItem[]> {
   return out
 }
 
-export async function fetchSymptomRecords(q: RangeQuery): Promise<SymptomItem[]> {
+export async function fetchSexualLogs(q: RangeQuery): Promise<LoveItem[]> {
+  return (await readSexualLogs(q)) ?? []
+}
+
+/** The app's symptom records of the range, or undefined when they could not be read. */
+export async function readSymptomRecords(q: RangeQuery): Promise<SymptomItem[] | undefined> {
   const uid = textOf(q.uid)
   const path =
     'api/user/query-symptom-v2/' + rangeQuery(q) + (uid ? `&uid=${encodeURIComponent(uid)}` : '')
-  const payload = await read(q, path)
+  const got = await read(q, path)
+  if (!got) return undefined
+  const { payload } = got
   const found = isRecord(payload) ? [payload.data, payload.list].find(Array.isArray) : undefined
   return ((found as unknown[] | undefined) ?? [])
     .filter(isRecord)
@@ -143,6 +158,10 @@ export async function fetchSymptomRecords(q: RangeQuery): Promise<SymptomItem[]>
       id: r.id,
     }))
     .filter((r) => r.date !== '' && Object.keys(r.fields).length > 0)
+}
+
+export async function fetchSymptomRecords(q: RangeQuery): Promise<SymptomItem[]> {
+  return (await readSymptomRecords(q)) ?? []
 }
 
 type DayWrite = ServerAuth & { date: string }
@@ -164,6 +183,12 @@ export async function saveDailyLogPatch(w: DayWrite & { patch: Record<string, st
 export async function saveSexualLogsForDay(w: DayWrite & { logs: unknown[] }) {
   const body = { uid: w.uid, date: w.date, logs: w.logs }
   await write(w, 'api/batch-update-user-sexul-log/', body, `写入性爱 ${w.date} 失败`)
+  return true
+}
+
+/** Ends her latest period that began on or before the day: lends it the days up to there. */
+export async function saveCycleEnd(w: DayWrite) {
+  await write(w, 'api/user/end-cycle/', { uid: w.uid, date: w.date }, `结束经期失败 ${w.date}`)
   return true
 }
 

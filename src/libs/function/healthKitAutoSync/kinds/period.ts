@@ -3,11 +3,14 @@ import { toDateStr } from '../dates'
 import { makePeriodKey } from '../ledger'
 import type { SyncKind } from './types'
 import { dayRange } from '../../healthKit/dates'
-import { fetchAppPeriods, type AppPeriod } from '../periods'
-import { saveCycleRange } from '../server'
+import { planPeriodImport } from '../../healthKit/periodImport'
+import { readAppPeriods, type AppPeriod } from '../periods'
+import { saveCycleEnd, saveCycleRange } from '../server'
 import { countOf, entriesOf } from '../service'
 
 const keyOf = (p: AppPeriod) => makePeriodKey(p.start_date, p.end_date)
+/** A period counts by its days, as the service counts what it writes. */
+const daysOf = (p: AppPeriod) => Math.max(1, dayRange(p.start_date, p.end_date).length)
 
 export const periodKind: SyncKind = {
   kind: 'period',
@@ -29,8 +32,13 @@ export const periodKind: SyncKind = {
     }
   },
   async exportRun(ctx) {
-    const candidates = await fetchAppPeriods(ctx.range)
-    const remaining = ctx.unmarked(candidates, keyOf)
+    const { periods: candidates, complete } = await readAppPeriods(ctx.range)
+    // a month not read may have cut a period short: nothing is written from a partial picture
+    if (!complete) {
+      ctx.readFailed('period')
+      return { type: 'period', count: 0, sync: 0 }
+    }
+    const remaining = ctx.unmarked(candidates, keyOf, daysOf)
     if (remaining.length) {
       const answer = await ctx.exportCall('syncPeriodsToHealthKit', remaining, {
         writeMode: 'period',
@@ -40,32 +48,41 @@ export const periodKind: SyncKind = {
     return { type: 'period', count: candidates.length, sync: remaining.length }
   },
   async importRun(ctx) {
-    const app = await fetchAppPeriods(ctx.range)
-    const answer = await ctx.importCall<{ cycles?: unknown[] }>('syncPeriodsFromHealthKit', {
-      appCycles: app,
-    })
+    const { periods: app, complete } = await readAppPeriods(ctx.range)
+    const answer = await ctx.importCall<{ cycles?: unknown[] }>(
+      'syncPeriodsFromHealthKit',
+      { appCycles: app },
+      complete,
+    )
     const cycles = entriesOf(answer?.cycles)
       .map((c) => {
         const start = toDateStr(c.start_date ?? c.startDate)
         return { start_date: start, end_date: toDateStr(c.end_date ?? c.endDate) || start }
       })
       .filter((c) => c.start_date)
-    const appDays = new Set(app.flatMap((p) => dayRange(p.start_date, p.end_date)))
-    const appStarts = new Set(app.map((p) => p.start_date))
-    const kept = cycles.filter((c) => {
-      // a start posted on a day that starts her period would remove that period; and under
-      // skipConflicts a cycle that shares a day with one of hers is hers already (or a clash)
-      const clash =
-        appStarts.has(c.start_date) ||
-        (ctx.skipsConflicts && dayRange(c.start_date, c.end_date).some((d) => appDays.has(d)))
-      if (clash) ctx.summary.conflicts += 1
-      return !clash
-    })
-    for (const c of ctx.unmarked(kept, keyOf))
-      await ctx.post(
-        1,
-        () => saveCycleRange({ ...ctx.auth, startDate: c.start_date, endDate: c.end_date }),
-        [keyOf(c)],
+    if (!complete)
+      return ctx.readFailed(
+        'period',
+        cycles.reduce((n, c) => n + daysOf(c), 0),
       )
+    // the days both sides have are the service's conflicts already; a skipped period adds none
+    const steps = planPeriodImport(app, cycles, ctx.strategy === 'preferHealthKit').filter(
+      (s) => s.action !== 'skip',
+    )
+    for (const step of ctx.unmarked(
+      steps,
+      (s) => keyOf(s.cycle),
+      (s) => daysOf(s.cycle),
+    )) {
+      const { start_date, end_date } = step.cycle
+      await ctx.post(
+        daysOf(step.cycle),
+        () =>
+          step.action === 'extend'
+            ? saveCycleEnd({ ...ctx.auth, date: end_date })
+            : saveCycleRange({ ...ctx.auth, startDate: start_date, endDate: end_date }),
+        [keyOf(step.cycle)],
+      )
+    }
   },
 }

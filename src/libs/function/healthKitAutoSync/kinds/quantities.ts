@@ -32,7 +32,12 @@ function dayQuantity(
       }
     },
     async exportRun(ctx) {
-      const candidates = (await ctx.metricRecords())
+      const read = await ctx.metricRecords()
+      if (!read) {
+        ctx.readFailed(kind)
+        return { type: kind, count: 0, sync: 0 }
+      }
+      const candidates = read
         .filter((m) => Number.isFinite(m[kind]))
         .map((m) => ({ date: m.date, value: m[kind] as number }))
       const remaining = ctx.unmarked(candidates, keyOf)
@@ -43,16 +48,21 @@ function dayQuantity(
       return { type: kind, count: candidates.length, sync: remaining.length }
     },
     async importRun(ctx) {
-      const app = (await ctx.metricRecords())
+      const read = await ctx.metricRecords()
+      const app = (read ?? [])
         .filter((m) => m[kind] !== null)
         .map((m) => ({ date: m.date, value: m[kind] }))
-      const answer = await ctx.importCall<{ records?: unknown[] }>(importMethod, {
-        appRecords: app,
-      })
+      const answer = await ctx.importCall<{ records?: unknown[] }>(
+        importMethod,
+        { appRecords: app },
+        !!read,
+      )
       const appDays = new Set(app.map((a) => a.date))
       const records = entriesOf(answer?.records)
         .map((r) => ({ date: toDateStr(r.date), value: r.value }))
         .filter((r) => r.date && !(ctx.skipsConflicts && appDays.has(r.date)))
+      // without her values the import could not leave hers alone
+      if (!read) return ctx.readFailed(kind, records.length)
       for (const r of ctx.unmarked(records, keyOf))
         await ctx.post(
           1,

@@ -3,7 +3,7 @@ import { toDateStr } from '../dates'
 import { makeSexualKey } from '../ledger'
 import type { SyncKind } from './types'
 import { isRecord } from '../stored'
-import { fetchSexualLogs, saveSexualLogsForDay, type LoveItem } from '../server'
+import { readSexualLogs, saveSexualLogsForDay, type LoveItem } from '../server'
 import { entriesOf } from '../service'
 import { textOf } from './values'
 
@@ -30,7 +30,11 @@ export const sexualKind: SyncKind = {
     }
   },
   async exportRun(ctx) {
-    const candidates = await fetchSexualLogs(ctx.range)
+    const candidates = await readSexualLogs(ctx.range)
+    if (!candidates) {
+      ctx.readFailed('sexual')
+      return { type: 'sexual', count: 0, sync: 0 }
+    }
     const remaining = ctx.unmarked(candidates, keyOf)
     if (remaining.length) {
       const answer = await ctx.exportCall('syncSexualLogsToHealthKit', remaining)
@@ -39,14 +43,19 @@ export const sexualKind: SyncKind = {
     return { type: 'sexual', count: candidates.length, sync: remaining.length }
   },
   async importRun(ctx) {
-    const app = await fetchSexualLogs(ctx.range)
-    const answer = await ctx.importCall<{ logs?: unknown[] }>('syncSexualLogsFromHealthKit', {
-      appLogs: app,
-    })
+    const read = await readSexualLogs(ctx.range)
+    const app = read ?? []
+    const answer = await ctx.importCall<{ logs?: unknown[] }>(
+      'syncSexualLogsFromHealthKit',
+      { appLogs: app },
+      !!read,
+    )
     const appKeys = new Set(app.map(keyOf))
     const logs = entriesOf(answer?.logs)
       .map((l) => ({ ...l, date: toDateStr(l.date), love_time: textOf(l.love_time) }))
       .filter((l) => l.date && !(ctx.skipsConflicts && appKeys.has(keyOf(l))))
+    // the day's list is posted whole: without her records of it, posting would replace them
+    if (!read) return ctx.readFailed('sexual', logs.length)
     const byDay = new Map<string, typeof logs>()
     for (const l of ctx.unmarked(logs, keyOf)) byDay.set(l.date, [...(byDay.get(l.date) ?? []), l])
     for (const [date, fresh] of byDay) {

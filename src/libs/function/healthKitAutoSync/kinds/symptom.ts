@@ -4,7 +4,7 @@ import { toDateStr } from '../dates'
 import { makeSymptomKey } from '../ledger'
 import type { SyncKind } from './types'
 import { isRecord } from '../stored'
-import { fetchSymptomRecords, saveSymptomFields } from '../server'
+import { readSymptomRecords, saveSymptomFields } from '../server'
 import { entriesOf } from '../service'
 import { isYes, textOf } from './values'
 
@@ -43,7 +43,12 @@ export const symptomKind: SyncKind = {
     }
   },
   async exportRun(ctx) {
-    const units = (await fetchSymptomRecords(ctx.range)).flatMap((r) =>
+    const records = await readSymptomRecords(ctx.range)
+    if (!records) {
+      ctx.readFailed('symptom')
+      return { type: 'symptom', count: 0, sync: 0 }
+    }
+    const units = records.flatMap((r) =>
       Object.keys(r.fields)
         .filter((f) => r.fields[f])
         .map((field) => ({ date: r.date, field })),
@@ -60,10 +65,13 @@ export const symptomKind: SyncKind = {
     return { type: 'symptom', count: units.length, sync: patches.length }
   },
   async importRun(ctx) {
-    const app = await fetchSymptomRecords(ctx.range)
-    const answer = await ctx.importCall<{ patches?: unknown[] }>('syncSymptomsFromHealthKit', {
-      appRecords: app,
-    })
+    const read = await readSymptomRecords(ctx.range)
+    const app = read ?? []
+    const answer = await ctx.importCall<{ patches?: unknown[] }>(
+      'syncSymptomsFromHealthKit',
+      { appRecords: app },
+      !!read,
+    )
     const appTrue = new Set(
       app.flatMap((r) =>
         Object.keys(r.fields)
@@ -78,6 +86,7 @@ export const symptomKind: SyncKind = {
         .map((field) => ({ date, field }))
         .filter((u) => u.date && !(ctx.skipsConflicts && appTrue.has(`${u.date}|${u.field}`)))
     })
+    if (!read) return ctx.readFailed('symptom', units.length)
     for (const patch of patchesOf(ctx.unmarked(units, keyOf))) {
       const fields = Object.keys(patch.fields)
       await ctx.post(
