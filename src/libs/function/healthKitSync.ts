@@ -13,6 +13,7 @@ import {
 } from './healthKit/core'
 import { isConflictStrategy } from './healthKit/mappings'
 import {
+  removePeriodsFromHealthKit,
   syncPeriodsToHealthKit,
   writePeriod,
   type PeriodExportOptions,
@@ -169,6 +170,11 @@ export class HealthKitSync {
     return syncPeriodsToHealthKit(this, periods, options)
   }
 
+  /** Deletes the app's own flow samples of removed periods; writes nothing. */
+  syncPeriodRemovalsToHealthKit(periods: readonly AppPeriod[]) {
+    return removePeriodsFromHealthKit(periods)
+  }
+
   syncPeriodsFromHealthKit(options?: PeriodImportOptions) {
     return syncPeriodsFromHealthKit(this, options)
   }
@@ -261,7 +267,7 @@ export class HealthKitSync {
 
   syncSexualLogsToHealthKit(
     records: readonly LoveRecordIn[],
-    options?: { conflictStrategy?: string; dryRun?: boolean },
+    options?: Parameters<typeof syncSexualLogsToHealthKit>[2],
   ) {
     return syncSexualLogsToHealthKit(this, records, options)
   }

@@ -95,7 +95,7 @@ describe('periods', () => {
     await page.tap('从 HealthKit 导入经期到本 App')
     expect(posted('start-cycle')).toEqual([{ uid: 7, date: '2024-03-05' }])
     expect(posted('end-cycle')).toEqual([{ uid: 7, date: '2024-03-08' }])
-    expect(page.text()).toContain('导入完成：成功 1，失败 0，冲突参考 0')
+    expect(page.text()).toContain('导入完成：成功 1，失败 0，跳过 0，冲突参考 0')
   })
 })
 

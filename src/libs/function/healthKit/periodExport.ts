@@ -25,6 +25,7 @@ import {
   type AppPeriodDay,
   type PeriodHost,
 } from './periods'
+import { isFromThisApp } from './mappings'
 
 export interface PeriodExportOptions {
   conflictStrategy?: string
@@ -186,4 +187,28 @@ export async function writePeriod(
   const last = toDay(period?.endDate || period?.end_date) || first
   const flow = period?.flow || host.defaultFlow
   return syncPeriodsToHealthKit(host, [{ start_date: first, end_date: last, flow }], options)
+}
+
+/**
+ * The removal of recorded periods: the app's own flow samples that begin on a removed start are
+ * deleted, and nothing is written. Samples of other sources stay.
+ */
+export async function removePeriodsFromHealthKit(
+  periods: readonly AppPeriod[],
+): Promise<HealthKitSyncResult<PeriodWritten, string>> {
+  requireHealth()
+  const starts = periods.map((p) => toDay(p?.start_date || p?.startDate)).filter(Boolean)
+  const queue = new Map<string, DeletedSample>()
+  for (const day of starts) {
+    const { samples } = await readPeriods({ startDate: day, endDate: day })
+    for (const s of samples)
+      if (s.uuid && toDay(s.date) === day && isFromThisApp(s))
+        queue.set(s.uuid, { uuid: s.uuid, type: 'menstrualFlow', date: day })
+  }
+  const deleted = await runDeletions([...queue.values()])
+  const gone = new Set(deleted.map((d) => d.uuid))
+  const failed = [...queue.values()]
+    .filter((q) => !gone.has(q.uuid))
+    .map((q) => ({ date: q.date, errMsg: '删除失败' }))
+  return { written: [], skipped: [], conflicts: [], deleted, failed }
 }

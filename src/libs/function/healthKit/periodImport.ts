@@ -1,8 +1,9 @@
 /**
  * How Health's periods go into the app without harm to hers. A start posted on a day that starts
  * one of her periods removes that period, and one posted inside it is refused, so a Health period
- * that begins in one of hers (or the day after it) only lends it its later days, by a posted end;
- * one that reaches into hers from before is posted only where Health is to win.
+ * that begins in one of hers (or the day after it) only lends it its later days, by a posted end.
+ * One that reaches into hers from before is posted only where Health is to win, and only when it
+ * takes in the whole of that one period: no day she recorded is lost.
  */
 import { addDays } from './dates'
 
@@ -23,17 +24,20 @@ export function planPeriodImport(
 ): ImportStep[] {
   return cycles.map((cycle): ImportStep => {
     const end = cycle.end_date || cycle.start_date
+    // her periods that begin after the day and inside the span
+    const reached = (after: string) =>
+      app.filter((q) => q.start_date > after && q.start_date <= end)
     const period = app.find(
       (p) => p.start_date <= cycle.start_date && cycle.start_date <= addDays(p.end_date, 1),
     )
-    // a later period of hers inside the span would be the one the posted end closes
-    const reaches = (after: string) => app.some((q) => q.start_date > after && q.start_date <= end)
     if (period)
-      return end > period.end_date && !reaches(period.start_date)
+      return end > period.end_date && !reached(period.start_date).length
         ? { action: 'extend', cycle, period }
         : { action: 'skip', cycle }
-    return reaches(cycle.start_date) && !healthWins
-      ? { action: 'skip', cycle }
-      : { action: 'save', cycle }
+    const into = reached(cycle.start_date)
+    if (!into.length) return { action: 'save', cycle }
+    return healthWins && into.length === 1 && into[0].end_date <= end
+      ? { action: 'save', cycle }
+      : { action: 'skip', cycle }
   })
 }

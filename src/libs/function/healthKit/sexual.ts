@@ -116,7 +116,15 @@ export async function readSexualActivities(
 export async function syncSexualLogsToHealthKit(
   host: SyncHost,
   records: unknown,
-  options: { conflictStrategy?: string; dryRun?: boolean } = {},
+  options: {
+    conflictStrategy?: string
+    dryRun?: boolean
+    /**
+     * The records are their days' whole lists: the app's own samples of those days that no
+     * record matches any more (a time she changed) are deleted, so a record keeps one sample.
+     */
+    replaceDays?: boolean
+  } = {},
 ): Promise<HealthKitSyncResult<SexualWritten, SexualCandidate>> {
   requireHealth()
   const { strategy, dryRun } = strategyOf(host, options)
@@ -137,6 +145,13 @@ export async function syncSexualLogsToHealthKit(
   const byKey = new Map(samples.map((s) => [sexualKey(s.day, s.love_time), s]))
   const chosen: SexualCandidate[] = []
   const queue = new Map<string, DeletedSample>()
+  if (options.replaceDays) {
+    const kept = new Set(candidates.map((c) => sexualKey(c.day, c.love_time)))
+    const daysOf = new Set(days)
+    for (const s of samples)
+      if (s.fromThisApp && s.uuid && daysOf.has(s.day) && !kept.has(sexualKey(s.day, s.love_time)))
+        queue.set(s.uuid, { uuid: s.uuid, type: 'sexualActivity', date: s.day })
+  }
   for (const c of candidates) {
     const s = byKey.get(sexualKey(c.day, c.love_time))
     if (!s) {

@@ -7,9 +7,18 @@ import { callService, countOf, failureText, getSyncService, NOT_READY } from './
 import { getHealthKitSettings, isAutoSyncEnabled } from './settings'
 import { isRecord } from './stored'
 import { textOf } from './kinds/values'
+import { toDateStr } from './dates'
 
 export type AutoSyncPayload =
-  | { type: 'period'; startDate?: string; endDate?: string; date?: string; message?: string }
+  | {
+      type: 'period'
+      startDate?: string
+      endDate?: string
+      date?: string
+      /** The start was removed on the server: its samples go, none is written. */
+      removed?: boolean
+      message?: string
+    }
   | { type: 'sexual'; date: string; logs: unknown[]; message?: string }
   | {
       type: 'symptom' | 'symptoms'
@@ -45,6 +54,29 @@ function logQuietly(entry: Parameters<typeof appendSyncLog>[0]): void {
   }
 }
 
+/** The sync under way or queued last of each lane. */
+const lanes = new Map<string, Promise<unknown>>()
+
+/**
+ * Syncs of one kind and day run one after another, so the later reads what the earlier wrote and
+ * replaces it: two quick saves leave one sample. Periods share one lane (a start and its end).
+ */
+function inLane<T>(lane: string, work: () => Promise<T>): Promise<T> {
+  const before = lanes.get(lane) ?? Promise.resolve()
+  const run = before.then(work, work)
+  lanes.set(lane, run)
+  const done = () => {
+    if (lanes.get(lane) === run) lanes.delete(lane)
+  }
+  run.then(done, done)
+  return run
+}
+
+function laneOf(p: Record<string, unknown>): string {
+  const kind = syncKindOf(p.type)?.kind ?? textOf(p.type)
+  return kind === 'period' ? kind : `${kind}|${toDateStr(p.date)}`
+}
+
 /** Never rejects: every problem is an answer, and all but a skip is logged. */
 export async function autoSyncAfterSave(payload: AutoSyncPayload): Promise<AutoSyncResult> {
   try {
@@ -53,10 +85,15 @@ export async function autoSyncAfterSave(payload: AutoSyncPayload): Promise<AutoS
     return { skipped: true, reason: 'disabled' }
   }
   const p: Record<string, unknown> = isRecord(payload) ? payload : {}
+  return inLane(laneOf(p), () => syncOne(p))
+}
+
+async function syncOne(p: Record<string, unknown>): Promise<AutoSyncResult> {
   const type = textOf(p.type)
+  // an empty start is no start: the day stands in for it
   const days = {
-    startDate: textOf(p.startDate ?? p.date),
-    endDate: textOf(p.endDate ?? p.date),
+    startDate: textOf(p.startDate) || textOf(p.date),
+    endDate: textOf(p.endDate) || textOf(p.date),
   }
   try {
     const permission = await ensureTypeWritePermission(type, { prompt: true })
@@ -77,7 +114,7 @@ export async function autoSyncAfterSave(payload: AutoSyncPayload): Promise<AutoS
 
     const plan = kind.fromPayload(p)
     if ('skipped' in plan) return plan
-    const answer = await callService(service, kind.exportMethod, plan.records, {
+    const answer = await callService(service, plan.method ?? kind.exportMethod, plan.records, {
       ...plan.options,
       conflictStrategy: 'preferApp',
     })
@@ -86,7 +123,7 @@ export async function autoSyncAfterSave(payload: AutoSyncPayload): Promise<AutoS
       skipped: countOf(answer?.skipped),
       conflicts: countOf(answer?.conflicts),
       failed: countOf(answer?.failed),
-      ...(kind.countsDeleted ? { deleted: countOf(answer?.deleted) } : {}),
+      ...((plan.countsDeleted ?? kind.countsDeleted) ? { deleted: countOf(answer?.deleted) } : {}),
     }
     const keys = plan.writtenKeys(answer ?? {})
     if (keys.length) markSyncedKeys(keys, 'app_to_hk')

@@ -4,6 +4,7 @@
  */
 import { $getUID } from '@/globals'
 import healthKitSync from '@/libs/function/healthKitSync'
+import { planPeriodImport } from '@/libs/function/healthKit/periodImport'
 import { platform } from '@/platform'
 import { getNextDate, getTodayDate, formartDate } from '@/utils/base'
 import { showToast } from '@/utils/page'
@@ -87,6 +88,11 @@ export async function fetchCyclesFromStatistics(start: string, end: string): Pro
 }
 
 export async function fetchCyclesByMonth(start: string, end: string): Promise<unknown[]> {
+  return (await readCyclesByMonth(start, end)).records
+}
+
+/** The month answers' period records, and whether every month could be read. */
+async function readCyclesByMonth(start: string, end: string) {
   const answers = await Promise.all(
     listMonthAnchors(start, end).map((date) =>
       readPayload('api/daily-logs/get-list-with-user-data-v2/', { uid: $getUID(), date }).catch(
@@ -94,35 +100,48 @@ export async function fetchCyclesByMonth(start: string, end: string): Promise<un
       ),
     ),
   )
-  const out: unknown[] = []
+  const records: unknown[] = []
   for (const a of answers) {
     if (!a) continue
-    out.push(...listIn(a.cycles ?? a.period_list))
+    records.push(...listIn(a.cycles ?? a.period_list))
     // two periods of one month are two spans, not one span over the days between them
     const days = Array.isArray(a.in_cycle_dates) ? (a.in_cycle_dates as unknown[]) : []
-    out.push(...spansOfDays(days.filter((d): d is string => typeof d === 'string')))
+    records.push(...spansOfDays(days.filter((d): d is string => typeof d === 'string')))
   }
-  return out
+  return { records, complete: answers.every(Boolean) }
 }
 
 /** The app's periods of the sync range, oldest first. */
 export async function fetchAppCycles(s: ConsoleState): Promise<AppCycle[]> {
+  return (await readAppCycles(s)).cycles
+}
+
+/** The app's periods, and whether every month of the range could be read. */
+async function readAppCycles(s: ConsoleState) {
   const start = s.syncStart || s.startDate
   const end = s.syncEnd || s.endDate || getTodayDate()
-  if (!start || !end) return []
+  if (!start || !end) return { cycles: [], complete: true }
   const table = new Map<string, AppCycle>()
-  for (const source of [fetchCyclesFromStatistics, fetchCyclesByMonth]) {
-    try {
-      mergeCycles(table, await source(start, end))
-    } catch (err) {
-      console.warn('[healthKit] app periods not read', err)
-    }
+  let complete = true
+  try {
+    mergeCycles(table, await fetchCyclesFromStatistics(start, end))
+  } catch (err) {
+    console.warn('[healthKit] app periods not read', err)
+  }
+  try {
+    const months = await readCyclesByMonth(start, end)
+    mergeCycles(table, months.records)
+    complete = months.complete
+  } catch (err) {
+    complete = false
+    console.warn('[healthKit] app periods not read', err)
   }
   const all = [...table.values()].sort((a, b) => (a.start_date < b.start_date ? -1 : 1))
   // a month's days of a period that began the month before are that period, not another one
-  return all.filter(
+  const cycles = all.filter(
     (c) => !all.some((o) => o !== c && o.start_date < c.start_date && o.end_date >= c.end_date),
   )
+  return { cycles, complete }
 }
 
 const inSyncRange = (s: ConsoleState, cycles: AppCycle[]) =>
@@ -202,10 +221,23 @@ export async function saveCycleToApp(start: string, end: string): Promise<true> 
   return true
 }
 
+/** Lends her period Health's later days: only its end is posted (a start would remove it). */
+function extendCycleInApp(end: string): Promise<true> {
+  return writeOrThrow(
+    'api/user/end-cycle/',
+    { uid: $getUID(), date: end },
+    `结束日写入失败: ${end}`,
+  )
+}
+
+const SKIPPED = '已跳过（与 App 经期冲突）'
+
 export function importPeriodToApp(s: ConsoleState) {
   return runSection(s, setText(s), '导入到 App 失败', async () => {
     const strategy = chosenStrategy(s)
-    const appCycles = await fetchAppCycles(s)
+    const { cycles: appCycles, complete } = await readAppCycles(s)
+    // without all of her periods a posted start could land on one of hers and remove it
+    if (!complete) throw { errMsg: 'App 经期读取失败，未导入' }
     const imported = await healthKitSync.syncPeriodsFromHealthKit({
       startDate: s.syncStart,
       endDate: s.syncEnd,
@@ -217,17 +249,26 @@ export function importPeriodToApp(s: ConsoleState) {
       strategy === 'skipConflicts' || strategy === 'manual'
         ? await periodsTheAppLacks(s, appCycles)
         : imported.cycles
-    if (!candidates.length) {
-      s.importPreview = []
-      s.syncResultText = `没有可导入的周期（冲突 ${c}）。可换「以 HealthKit 为准」强制导入。`
+    const steps = planPeriodImport(appCycles, candidates, strategy === 'preferHealthKit')
+    const todo = steps.filter((step) => step.action !== 'skip')
+    const skipped = steps.length - todo.length
+    if (!todo.length) {
+      s.importPreview = rows(candidates, SKIPPED)
+      s.syncResultText =
+        `没有可导入的周期（冲突 ${c}${skipped ? `，跳过 ${skipped}` : ''}）。` +
+        (skipped ? '与 App 经期冲突的周期不会导入。' : '可换「以 HealthKit 为准」强制导入。')
       showToast('无可导入数据')
       return
     }
-    s.importPreview = rows(candidates, '待确认')
+    s.importPreview = steps.map((step) => ({
+      start_date: step.cycle.start_date,
+      end_date: step.cycle.end_date,
+      status: step.action === 'skip' ? SKIPPED : '待确认',
+    }))
     const answer = await platform.ui
       .modal({
         title: '导入到 App',
-        content: `将从 HealthKit 导入 ${candidates.length} 个经期到本 App，是否继续？`,
+        content: `将从 HealthKit 导入 ${todo.length} 个经期到本 App，是否继续？`,
       })
       .catch(() => undefined)
     if (!answer?.confirm) {
@@ -235,9 +276,13 @@ export function importPeriodToApp(s: ConsoleState) {
       return
     }
     let [ok, fail] = [0, 0]
-    for (const [i, cand] of candidates.entries()) {
+    for (const [i, step] of steps.entries()) {
+      if (step.action === 'skip') continue
+      const { start_date, end_date } = step.cycle
       try {
-        await saveCycleToApp(cand.start_date, cand.end_date || cand.start_date)
+        await (step.action === 'extend'
+          ? extendCycleInApp(end_date)
+          : saveCycleToApp(start_date, end_date || start_date))
         s.importPreview[i].status = '已写入 App'
         ok++
       } catch (err) {
@@ -245,7 +290,7 @@ export function importPeriodToApp(s: ConsoleState) {
         fail++
       }
     }
-    s.syncResultText = `导入完成：成功 ${ok}，失败 ${fail}，冲突参考 ${c}`
+    s.syncResultText = `导入完成：成功 ${ok}，失败 ${fail}，跳过 ${skipped}，冲突参考 ${c}`
     if (ok > 0) showToast(`已导入 ${ok} 条`, 'success')
     else showToast('导入失败')
   })

@@ -19,8 +19,17 @@ export const periodKind: SyncKind = {
   label: { key: 'period.period', fallback: '经期' },
   exportMethod: 'syncPeriodsToHealthKit',
   fromPayload(p) {
-    const start = toDateStr(p.startDate ?? p.date)
+    const start = toDateStr(p.startDate) || toDateStr(p.date)
     if (!start) return { skipped: true }
+    // a removed start takes its own samples out of Health and writes none
+    if (p.removed === true)
+      return {
+        method: 'syncPeriodRemovalsToHealthKit',
+        countsDeleted: true,
+        records: [{ start_date: start }],
+        candidateKeys: [],
+        writtenKeys: () => [],
+      }
     const end = toDateStr(p.endDate) || start
     const key = makePeriodKey(start, end)
     return {
@@ -69,14 +78,14 @@ export const periodKind: SyncKind = {
     const steps = planPeriodImport(app, cycles, ctx.strategy === 'preferHealthKit').filter(
       (s) => s.action !== 'skip',
     )
-    for (const step of ctx.unmarked(
-      steps,
-      (s) => keyOf(s.cycle),
-      (s) => daysOf(s.cycle),
-    )) {
+    // a period counts by the days it adds to hers
+    const appDays = new Set(app.flatMap((a) => dayRange(a.start_date, a.end_date)))
+    const added = (s: (typeof steps)[number]) =>
+      dayRange(s.cycle.start_date, s.cycle.end_date).filter((d) => !appDays.has(d)).length
+    for (const step of ctx.unmarked(steps, (s) => keyOf(s.cycle), added)) {
       const { start_date, end_date } = step.cycle
       await ctx.post(
-        daysOf(step.cycle),
+        added(step),
         () =>
           step.action === 'extend'
             ? saveCycleEnd({ ...ctx.auth, date: end_date })

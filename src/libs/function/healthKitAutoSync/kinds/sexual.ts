@@ -25,6 +25,8 @@ export const sexualKind: SyncKind = {
     if (!date || !items.length) return { skipped: true }
     return {
       records: items,
+      // the list is the day's whole list: a record whose time changed keeps one sample
+      options: { replaceDays: true },
       candidateKeys: items.map((i) => makeSexualKey(date, i.love_time)),
       writtenKeys: (a) => entriesOf(a.written).map((w) => makeSexualKey(w.date, w.love_time)),
     }

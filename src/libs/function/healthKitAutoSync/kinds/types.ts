@@ -4,6 +4,10 @@ import type { SyncAnswer, SyncMethod } from '../service'
 
 /** One save-time write: the records handed to the kind's export method and their keys. */
 export interface SaveTimePlan {
+  /** The service method, when not the kind's export method (a removal). */
+  method?: SyncMethod
+  /** Whether removed samples count in its summary, when it differs from the kind's rule. */
+  countsDeleted?: boolean
   records: unknown[]
   /** Options of the export call besides the strategy. */
   options?: Record<string, unknown>
