@@ -58,7 +58,9 @@ export function createCard(view: PeriodViewModel, autoSync: AutoSync = autoSyncA
   }
 
   async function setPeriodBegin(day: string): Promise<void> {
-    state.startEndImageUrl = state.startEndImageUrl === REMOVE_ICON ? START_ICON : REMOVE_ICON
+    // a start posted on a recorded start removes that period
+    const removing = state.startEndImageUrl === REMOVE_ICON
+    state.startEndImageUrl = removing ? START_ICON : REMOVE_ICON
     state.startEndTip = 'period.periodStartQuestion'
     state.buttonDoStartAction = true
     const reply = await send({
@@ -73,7 +75,15 @@ export function createCard(view: PeriodViewModel, autoSync: AutoSync = autoSyncA
     }
     showToast($t('period.updateSuccess'))
     const reload = view.updateCalendar()
-    notifySync({ type: 'period', startDate: day, endDate: day, message: 'period_start' })
+    const data = reply.kind === 'ok' ? reply.data : undefined
+    const removed = removing || (!!data && (data as { removed?: unknown }).removed === true)
+    notifySync({
+      type: 'period',
+      startDate: day,
+      endDate: day,
+      ...(removed ? { removed: true } : {}),
+      message: 'period_start',
+    })
     await reload
   }
 

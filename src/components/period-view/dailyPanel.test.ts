@@ -39,12 +39,12 @@ describe('love list rules', () => {
     expect(list[1].contraception_string).toBe('紧急避孕药')
   })
 
-  it.each([-1, 3])('sets a method on every row when the active position is %i', (active) => {
-    const list = records(3)
+  it.each([-1, 3])('sets a method on the unsaved rows alone at active position %i', (active) => {
+    const list = [...records(2), { ...records(1)[0], id: 0 }]
     applyContraception(list, active, 1, 'Condom')
     expect(list.map((r) => [r.contraception, r.contraception_string])).toEqual([
-      [1, 'Condom'],
-      [1, 'Condom'],
+      [0, '无措施'],
+      [0, '无措施'],
       [1, 'Condom'],
     ])
   })

@@ -60,14 +60,17 @@ export function setLoveTime(
   return target
 }
 
-/** A method choice: the active row takes it, or every row when no row is active. */
+/**
+ * A method choice: the active row takes it; with no active row, the rows not yet saved do. A
+ * stored record changes only through its own row.
+ */
 export function applyContraception(
   list: LoveRecord[],
   active: number,
   code: number,
   label: string,
 ): void {
-  const rows = inside(list, active) ? [list[active]] : list
+  const rows = inside(list, active) ? [list[active]] : list.filter((r) => !(r.id > 0))
   for (const r of rows) {
     r.contraception = code
     r.contraception_string = label

@@ -17,8 +17,13 @@ export function createLoveOps(core: PanelCore) {
     }
   }
 
+  /** The added row becomes the active one, so the method she taps next is the new record's. */
   function addLoveLog() {
-    state.makeLoveLogList.push(newLoveRecord(getTimeNowString()))
+    const record = newLoveRecord(getTimeNowString())
+    state.makeLoveLogList.push(record)
+    state.activeMakeLoveLogIndex = state.makeLoveLogList.length - 1
+    state.activeMakeLoveLogItem = record
+    state.activeLoveContractptionButtonIndex = record.contraception
   }
 
   function changeLoveTime(position: number) {
@@ -56,6 +61,9 @@ export function createLoveOps(core: PanelCore) {
     const record = state.makeLoveLogList[position]
     if (!record) return
     state.makeLoveLogList.splice(position, 1)
+    // the active position follows its row, and names no other row once its own is gone
+    if (position === state.activeMakeLoveLogIndex) state.activeMakeLoveLogIndex = -1
+    else if (position < state.activeMakeLoveLogIndex) state.activeMakeLoveLogIndex--
     if (!(record.id > 0)) return
     const { uid } = core.target()
     const reply = await send({

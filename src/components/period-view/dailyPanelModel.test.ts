@@ -106,18 +106,45 @@ describe('filling the panel from the day', () => {
 })
 
 describe('love records', () => {
-  it('applies a method to every row until a row is tapped, then to that row', async () => {
+  it('changes a stored record’s method only through its own row', async () => {
     const { state, panel, home } = setup()
     await home.updateDailyInfos()
+    const stored = state.makeLoveLogList.map((r) => r.contraception)
     panel.togglePopup()
     panel.popUpContraceptionClick('短效避孕药')
-    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual([2, 2, 2])
+    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual(stored)
     panel.changeLoveContraception(state.makeLoveLogList[1], 1)
-    expect(state.activeLoveContractptionButtonIndex).toBe(2)
+    expect(state.activeLoveContractptionButtonIndex).toBe(stored[1])
     panel.popUpContraceptionClick('安全套')
-    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual([2, 1, 2])
+    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual([stored[0], 1, stored[2]])
     expect(state.makeLoveLogList[1].contraception_string).toBe('安全套')
     expect(state.activeLoveContractptionButtonIndex).toBe(1)
+  })
+
+  it('gives the method she taps after Add to the added record alone', async () => {
+    const { state, panel, home } = setup()
+    p.http.reply('POST', BATCH, OK)
+    await home.updateDailyInfos()
+    const stored = state.makeLoveLogList.map((r) => r.contraception)
+    panel.togglePopup()
+    panel.changeLoveContraception(state.makeLoveLogList[0], 0)
+    panel.addLoveLog()
+    expect(state.activeLoveContractptionButtonIndex).toBe(0)
+    panel.popUpContraceptionClick('短效避孕药')
+    await panel.togglePopupConfirm()
+    const body = sentTo(BATCH)[0].data as { logs: Array<{ id: number; contraception: number }> }
+    expect(body.logs.map((r) => r.contraception)).toEqual([...stored, 2])
+    expect(body.logs.at(-1)?.id).toBe(0)
+  })
+
+  it('forgets the active row when the day is loaded again', async () => {
+    const { state, panel, home } = setup()
+    await home.updateDailyInfos()
+    const stored = state.makeLoveLogList.map((r) => r.contraception)
+    panel.changeLoveContraception(state.makeLoveLogList[2], 2)
+    await home.updateDailyInfos()
+    panel.popUpContraceptionClick('节育环')
+    expect(state.makeLoveLogList.map((r) => r.contraception)).toEqual(stored)
   })
 
   it('sets the time of the tapped row from the picker', async () => {

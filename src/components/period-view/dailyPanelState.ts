@@ -94,6 +94,9 @@ function updateUserDailyViews(state: DailyPanelState, { date, detail }: LoadedDa
   // a working copy: the popup edits it before it is saved; a list whose save got no reply stays
   const draft = state.loveDraft?.date === date ? state.loveDraft.list : detail.sexual_log
   state.makeLoveLogList = draft.map((r) => ({ ...r }))
+  // a position kept from another list would point at a record she never tapped
+  state.activeMakeLoveLogIndex = -1
+  state.activeMakeLoveLogItem = null
   state.todayLoveText = loveMarks(detail.sexual_log)
   state.addEditLoveImageUrl = loveButtonIcon(detail.sexual_log)
   state.todayUserLog = detail.daily_log

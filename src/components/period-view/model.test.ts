@@ -200,6 +200,21 @@ describe('period start and end', () => {
   })
 
   it.each([
+    ['the card offers the removal', '2024-03-01', { removed: false }],
+    ['the server says it removed one', '2024-03-15', { removed: true }],
+  ])('tells the sync service of a removed start when %s', async (_name, day, data) => {
+    p.http.reply('POST', 'api/user/start-cycle/', { code: 2000, data })
+    const { home, cal, synced } = setup()
+    await home.updateCalendar()
+    cal.daychange(day)
+    await flushPromises()
+    await cal.startEnd()
+    expect(synced).toEqual([
+      { type: 'period', startDate: day, endDate: day, removed: true, message: 'period_start' },
+    ])
+  })
+
+  it.each([
     ['a day inside a period', '2024-03-04', '2024-03-01'],
     ['a day before every start', '2024-02-20', '2024-02-20'],
   ])('ends a period on %s with the start it belongs to', async (_name, day, start) => {
