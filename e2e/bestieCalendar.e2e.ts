@@ -92,3 +92,40 @@ test('the back key returns to the list; without a chosen bestie the page says so
   await expect(page.locator('.ui-toast')).toHaveText('没有选中闺蜜，请返回闺蜜列表重新选择')
   await expect(page.locator('.bestie-none')).toBeVisible()
 })
+
+test('a year step on her calendar brings the selected day’s own values to the panel', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await openRoute(page, 'pages/besties')
+  await page
+    .locator('.page-host[data-route="pages/besties"] .bestie-row', { hasText: 'Lina' })
+    .click()
+  const view = page.locator('.page-host[data-route="pages/besties/bestiePeriodPage"]')
+  const weight = view.locator('.daily-row-weight')
+  const setWeight = async (value: string) => {
+    await weight.click()
+    await page.locator('.ui-input-dialog input').fill(value)
+    await page.locator('.ui-input-dialog-confirm').click()
+    await expect(weight.locator('.daily-value')).toHaveText(`${value} Kg`)
+  }
+  const today = daysFromToday(0)
+  await expect(weight.locator('.daily-row-date')).toHaveText(dayText(today))
+  await setWeight('50.2')
+
+  // a day of last month, then a year back: the calendar selects today again
+  const earlier = new Date(today.getFullYear(), today.getMonth() - 1, 20)
+  await view.locator('.mr-calendar__prev-month').click()
+  await view
+    .locator('.mr-calendar__page--current .mr-calendar-item:not(.mr-calendar-item--virtual)')
+    .filter({ has: page.locator('.mr-calendar-item__day', { hasText: /^20$/ }) })
+    .click()
+  await expect(weight.locator('.daily-row-date')).toHaveText(dayText(earlier))
+  await setWeight('55.5')
+  await view.locator('.mr-calendar__prev-year').click()
+  await expect(weight.locator('.daily-row-date')).toHaveText(dayText(today))
+  await expect(weight.locator('.daily-value')).toHaveText('50.2 Kg')
+  await weight.click()
+  await expect(page.locator('.ui-input-dialog input')).toHaveValue('50.2')
+})

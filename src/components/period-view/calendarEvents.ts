@@ -29,6 +29,7 @@ export function createCalendarEvents(view: PeriodViewModel) {
     if (view.options.yearSelectsToday) {
       selectDate.value = getTodayDate()
       void view.updateCalendar()
+      void view.updateDailyInfos()
       return
     }
     selectDate.value = dayText(day)

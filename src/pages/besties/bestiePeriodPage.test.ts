@@ -116,7 +116,7 @@ describe('bestie calendar', () => {
 })
 
 describe('year change of a bestie calendar', () => {
-  it('selects today and reloads the month, whatever day the calendar reports', () => {
+  it('selects today and loads its month and its log, whatever day the calendar reports', () => {
     const updateCalendar = vi.fn(async () => {})
     const updateDailyInfos = vi.fn(async () => {})
     const selectDate = { value: '2020-01-01' }
@@ -129,7 +129,7 @@ describe('year change of a bestie calendar', () => {
     createCalendarEvents(view).yearChange('2031-05-05')
     expect(selectDate.value).toBe(getTodayDate())
     expect(updateCalendar).toHaveBeenCalledTimes(1)
-    expect(updateDailyInfos).not.toHaveBeenCalled()
+    expect(updateDailyInfos).toHaveBeenCalledTimes(1)
   })
 })
 
