@@ -32,6 +32,7 @@ export default {
   noNewData: 'No new data',
   exportResult:
     'Export done: written {written}, skipped {skipped}, conflicts {conflicts}, failed {failed}, already synced {already}',
+  readFailed: '(This app’s {types} records could not be read; they were not synced.)',
   importResult:
     'Import done: written {written}, failed {failed}, conflicts {conflicts}, already synced {already}',
   alreadySyncedTitle: 'Already synced records',
@@ -71,6 +72,12 @@ export default {
   logSummaryTitle: 'Summary',
   logMessage: 'Message',
   logKeys: 'Sync keys',
+  logCounts: 'written {written} skipped {skipped} conflicts {conflicts} failed {failed}',
+  logWritten: 'written: {count}',
+  logSkipped: 'skipped: {count}',
+  logConflicts: 'conflicts: {count}',
+  logFailed: 'failed: {count}',
+  logPermission: 'Permission',
   autoAuthFailedTitle: 'HealthKit access not enabled',
   autoAuthFailedDenied:
     'Apple Health access was denied, so auto sync has been turned off. Allow access in Settings → Health → Data Access & Devices → Velmora, then enable it again in Me -> HealthKit Settings.',

@@ -31,6 +31,7 @@ export default {
   noNewData: '没有新数据',
   exportResult:
     '导出完成：写入 {written}，跳过 {skipped}，冲突 {conflicts}，失败 {failed}，已同步过 {already}',
+  readFailed: '（{types}的记录没能读到，这些没有同步）',
   importResult: '导入完成：写入 {written}，失败 {failed}，冲突 {conflicts}，已同步过 {already}',
   alreadySyncedTitle: '已同步过的记录',
   alreadySyncedContent:
@@ -69,6 +70,12 @@ export default {
   logSummaryTitle: '汇总',
   logMessage: '信息',
   logKeys: '同步键',
+  logCounts: '写入 {written} 跳过 {skipped} 冲突 {conflicts} 失败 {failed}',
+  logWritten: '写入：{count}',
+  logSkipped: '跳过：{count}',
+  logConflicts: '冲突：{count}',
+  logFailed: '失败：{count}',
+  logPermission: '权限',
   autoAuthFailedTitle: 'HealthKit 权限未开启',
   autoAuthFailedDenied:
     '你拒绝了 Apple 健康的访问权限，已自动关闭自动同步。可在 设置 → 健康 → 数据访问与设备 → Velmora 中开启后，再到 我的 -> HealthKit 设置 中重新开启。',

@@ -1,6 +1,6 @@
 /** How the sync log pages read and show a record. */
 import { $t } from '@/locales'
-import type { SyncLogRecord } from '@/libs/function/healthKitAutoSync'
+import { kindLabel, type SyncLogRecord } from '@/libs/function/healthKitAutoSync'
 
 export type LogStatus = 'success' | 'partial' | 'failed'
 export type StatusFilter = 'all' | LogStatus
@@ -13,14 +13,24 @@ export const STATUS_FILTERS: ReadonlyArray<{ value: StatusFilter; label: string 
   { value: 'failed', label: 'healthKit.statusFailed' },
 ]
 
-/** Words of a message that tell of a failure, with the runtime's texts for a missing value. */
+/**
+ * Words of a message that tell of a failure, with every runtime's wordings for reading a missing
+ * value ("Cannot read properties of null", "undefined is not an object", "can't access
+ * property … of undefined") and for calling what is not a function.
+ */
 const FAILURE_WORDS = [
   'fail',
   'error',
   '未授权',
   '不支持',
   '失败',
-  'cannot read properties of undefined',
+  'cannot read propert',
+  "can't access property",
+  'is not an object',
+  'of undefined',
+  'of null',
+  'is undefined',
+  'is null',
   'is not a function',
 ]
 
@@ -75,12 +85,28 @@ export function rangeText(log: Loose): string {
   return [log?.startDate, log?.endDate].filter((d) => typeof d === 'string' && d).join(' ~ ')
 }
 
+/** The record's kinds by their names in the app's language. */
+export function typesText(log: Loose, separator: string): string {
+  const types = Array.isArray(log?.types) ? log.types : []
+  return types
+    .map((t) => (t === 'permission' ? $t('healthKit.logPermission') : kindLabel(String(t))))
+    .join(separator)
+}
+
+export const COUNT_NAMES = ['written', 'skipped', 'conflicts', 'failed'] as const
+export type CountName = (typeof COUNT_NAMES)[number]
+
+export const countOf = (log: Loose, name: CountName) => count(log?.summary?.[name])
+
 export function formatLogSummary(log: Loose): string {
-  const s = log?.summary ?? {}
-  const types = Array.isArray(log?.types) ? log.types.join(',') : ''
-  const counts = `w:${count(s.written)} s:${count(s.skipped)} c:${count(s.conflicts)} f:${count(s.failed)}`
+  const counts = $t('healthKit.logCounts', {
+    written: countOf(log, 'written'),
+    skipped: countOf(log, 'skipped'),
+    conflicts: countOf(log, 'conflicts'),
+    failed: countOf(log, 'failed'),
+  })
   const message = messageOf(log)
-  return `${rangeText(log)} | ${types} | ${counts}${message ? ' | ' + message : ''}`
+  return `${rangeText(log)} | ${typesText(log, ',')} | ${counts}${message ? ' | ' + message : ''}`
 }
 
 export function pageTitleOf(mode: string): string {

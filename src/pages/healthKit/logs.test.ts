@@ -23,6 +23,11 @@ describe('a record status', () => {
     [{ summary: {}, message: 'Network Error' }, 'failed'],
     [{ summary: {}, message: 'HealthKit 未授权' }, 'failed'],
     [{ message: "Cannot read properties of undefined (reading 'x')" }, 'failed'],
+    [{ message: "Cannot read properties of null (reading 'uuid')" }, 'failed'],
+    [{ message: "undefined is not an object (evaluating 'a.written')" }, 'failed'],
+    [{ message: "null is not an object (evaluating 's.uuid')" }, 'failed'],
+    [{ message: 'can\'t access property "uuid", s is undefined' }, 'failed'],
+    [{ message: 'healthKitSync.writeWeight is not a function' }, 'failed'],
     [{}, 'success'],
   ])('%j is %s', (log, status) => expect(getLogStatus(log as Partial<SyncLogRecord>)).toBe(status))
 
@@ -33,7 +38,22 @@ describe('a record status', () => {
       source: 'auto',
       message: 'write_permission_denied',
     })
-    expect(formatLogSummary(log)).toBe(' | permission | w:0 s:0 c:0 f:1 | write_permission_denied')
+    expect(formatLogSummary(log)).toBe(
+      ' | Permission | written 0 skipped 0 conflicts 0 failed 1 | write_permission_denied',
+    )
+  })
+
+  it('names kinds and counts in the app’s language', () => {
+    switchLanguage('zh-CN')
+    const log = appendSyncLog({
+      types: ['period', 'sexual', 'symptoms'],
+      startDate: '2024-03-01',
+      endDate: '2024-03-31',
+      summary: { conflicts: 50 },
+    })
+    expect(formatLogSummary(log)).toBe(
+      '2024-03-01 ~ 2024-03-31 | 经期,爱爱,症状 | 写入 0 跳过 0 冲突 50 失败 0',
+    )
   })
 })
 
@@ -122,7 +142,7 @@ describe('the log detail', () => {
     const w = page.wrapper
     expect(p.navBar.title).toBe('Sync Log Detail')
     expect(w.find('.hk-detail-title').text()).toBe('Import to App · Manual')
-    expect(w.find('.hk-types').text()).toBe('weight, symptoms')
+    expect(w.find('.hk-types').text()).toBe('Weight, Symptoms')
     expect(w.find('.hk-range').text()).toBe('2024-03-01 ~ 2024-03-31')
     expect(w.findAll('.hk-counts p').map((e) => e.text())).toEqual([
       'written: 3',

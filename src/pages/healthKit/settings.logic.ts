@@ -7,6 +7,7 @@ import {
   fetchSexualLogs,
   fetchSymptomRecords,
   filterAlreadySynced,
+  kindLabel,
   makeMetricKey,
   makePeriodKey,
   makeSexualKey,
@@ -144,6 +145,12 @@ export function importResultText(s: Partial<RunSummary> = {}): string {
     conflicts: n(s.conflicts),
     already: n(s.alreadySynced),
   })
+}
+
+/** What a run says of the kinds whose records it could not read (nothing when it read all). */
+export function readFailedText(kinds: readonly string[] = []): string {
+  if (!kinds.length) return ''
+  return ' ' + $t('healthKit.readFailed', { types: kinds.map(kindLabel).join(', ') })
 }
 
 /** The text of a failed run or switch: its own text, else the fallback's. */

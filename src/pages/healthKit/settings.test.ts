@@ -112,6 +112,18 @@ describe('the runs', () => {
     expect(page.value('hk-logs-manual')).toContain('1')
   })
 
+  it('says which records it could not read, and counts them as failed', async () => {
+    p.http.reply('GET', METRICS, { code: 500, data: 'busy' }, 500)
+    const page = open()
+    for (const k of ['period', 'sexual', 'temperature', 'waist', 'symptom']) await page.untick(k)
+    await page.tap('hk-export')
+    const said =
+      'Export done: written 0, skipped 0, conflicts 0, failed 1, already synced 0' +
+      ' (This app’s Weight records could not be read; they were not synced.)'
+    expect(page.result()).toBe(said)
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' })
+  })
+
   it.each([['closed another way', {}]])(
     'runs nothing when the dialog is %s',
     async (_n, answer) => {

@@ -177,6 +177,15 @@ describe('autoSyncAfterSave by kind', () => {
     expect(reconcile).toEqual({ written: 0 })
   })
 
+  it('takes the day of a period payload whose start is empty', async () => {
+    const s = useScripted()
+    s.answer('syncPeriodsToHealthKit', { written: [{ date: '2024-03-04' }] })
+    const empty = { type: 'period', startDate: '', endDate: '', date: '2024-03-04' } as const
+    await autoSyncAfterSave({ ...empty, message: 'period_start' })
+    expect(s.calls[0].records).toEqual([{ start_date: '2024-03-04', end_date: '2024-03-04' }])
+    expect(getSyncLogs()[0]).toMatchObject({ startDate: '2024-03-04', endDate: '2024-03-04' })
+  })
+
   it.each([
     ['only skipped days', { skipped: [{ date: '2024-03-01' }] }, true],
     ['only failed days', { failed: [{ date: '2024-03-01', errMsg: 'x' }] }, false],
