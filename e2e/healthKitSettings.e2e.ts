@@ -70,9 +70,7 @@ test('she exports last month to Health, reads the log, and imports a scale weigh
   await expect(item.locator('.hk-log-title')).toHaveText('导出到健康 · 手动')
   await item.click()
   await expect(page.locator('.hk-detail-title')).toHaveText('导出到健康 · 手动')
-  await expect(page.locator('.hk-types')).toHaveText(
-    'period, sexual, weight, temperature, waist, symptom',
-  )
+  await expect(page.locator('.hk-types')).toHaveText('经期, 爱爱, 体重, 体温, 腰围, 症状')
   await page.goBack()
   await page.goBack()
 
