@@ -91,3 +91,24 @@ test('she keeps her daily log on the home and sees it after a reload', async ({
   await expect(todayCell(page)).toContainText('❤')
   await expect(todayCell(page)).toContainText('💊')
 })
+
+test.describe('across midnight', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  test('with the home open, today, the selected day and the panel move to the new day', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install({ time: new Date('2027-03-10T23:59:55+08:00') })
+    await signIn(page, request)
+    await openRoute(page, 'pages/index')
+    const panelDay = page.locator('.home-panel-pane .daily-row-date').first()
+    await expect(panelDay).toHaveText('2027-03-10')
+    await expect(todayCell(page).locator('.mr-calendar-item__day')).toHaveText('10')
+    await page.clock.runFor(10_000)
+    await expect(panelDay).toHaveText('2027-03-11')
+    await expect(todayCell(page).locator('.mr-calendar-item__day')).toHaveText('11')
+    const selected = page.locator('.mr-calendar__page--current .mr-calendar-item--single-selected')
+    await expect(selected.locator('.mr-calendar-item__day')).toHaveText('11')
+  })
+})

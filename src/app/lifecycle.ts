@@ -8,6 +8,7 @@ import { clearBackgroundImage, globalData, setBackgroundImage } from './globalDa
 import { isDuoDevice } from './duo'
 import { registerPushListeners } from './push'
 import { afterFirstScreen } from './afterFirstScreen'
+import { startTodayClock } from './today'
 
 export const TAB_TEXTS_AFTER_LANGUAGE_MS = 100
 export const STARTUP_TAB_TEXTS_MS = 200
@@ -85,6 +86,7 @@ export function scheduleStartupTabTexts(): void {
 
 /** Each step starts without waiting for the asynchronous work of the one before. */
 export function onLaunch(): void {
+  startTodayClock()
   scheduleStartupTabTexts()
   initLanguage()
   applyCustomBackground()
@@ -115,5 +117,6 @@ function reportActive(event: 'launch' | 'foreground'): void {
 }
 
 export function onAppShow(): void {
+  startTodayClock()
   reportActive('foreground')
 }

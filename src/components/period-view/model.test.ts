@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { refreshToday } from '@/app/today'
 import { switchLanguage } from '@/locales'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
@@ -26,10 +28,14 @@ const MONTH = {
 
 let p: MemoryPlatform
 
+// each view lives as long as its test, as a page's lives as long as the page
+let scope: EffectScope | undefined
+
 /** The view with its calendar's events and its card, as the home draws them. */
 function setup(syncHealth = true) {
   const synced: AutoSyncPayload[] = []
-  const home = createPeriodView({ uid: () => 7, syncHealth, feedWatch: false })
+  scope = effectScope()
+  const home = scope.run(() => createPeriodView({ uid: () => 7, syncHealth, feedWatch: false }))!
   const card = createCard(home, async (payload) => void synced.push(payload))
   const cal = { ...createCalendarEvents(home), ...card }
   return { home, cal, state: card.state, month: () => home.monthView.value, synced }
@@ -48,7 +54,10 @@ beforeEach(() => {
   // a tapped day also loads its log
   p.http.reply('GET', DAY_PATH, { code: 2000, data: { sexual_log: [], daily_log: {} } })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
 
 describe('month load', () => {
   it('shows the placeholder days until the first answer, then the cells of the answer', async () => {
@@ -353,6 +362,27 @@ describe('the panel follows the selected day', () => {
 })
 
 type Cal = ReturnType<typeof setup>['cal']
+
+describe('across midnight', () => {
+  it.each([
+    ['today, follows the new day', null, '2024-03-21'],
+    ['another day she chose, keeps it', '2024-03-05', '2024-03-05'],
+  ])('a selected day that was %s; the month and day are read again', async (_n, chosen, after) => {
+    vi.setSystemTime(new Date(2024, 2, 20, 23, 59, 0))
+    refreshToday()
+    const { home, cal } = setup()
+    if (chosen) cal.daychange(chosen)
+    await flushPromises()
+    const asked = p.http.sent.length
+    vi.setSystemTime(new Date(2024, 2, 21, 0, 0, 1))
+    refreshToday()
+    await flushPromises()
+    expect(home.selectDate.value).toBe(after)
+    expect(sentTo(MONTH_PATH).at(-1)?.data).toEqual({ uid: 7, date: after })
+    expect(sentTo(DAY_PATH).at(-1)?.data).toEqual({ uid: 7, date: after })
+    expect(p.http.sent.length).toBe(asked + 2)
+  })
+})
 
 describe('a refused sign-in', () => {
   it('opens one login page for refused loads that arrive together', async () => {

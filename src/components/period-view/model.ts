@@ -4,7 +4,8 @@
  * panel and the watch feeder each read it and watch what they draw; what a user does goes
  * through a function here, then a request, then back into the model.
  */
-import { computed, ref, shallowRef, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, watch, type ShallowRef } from 'vue'
+import { appToday } from '@/app/today'
 import { $getIsYongUserMode, $getUID } from '@/globals'
 import {
   isDayLogPayload,
@@ -82,11 +83,13 @@ export function createPeriodView(options: PeriodViewOptions) {
   const bottomPadding = ref(30)
 
   /** The cells and the card's lists of the month answer (the placeholder days before one). */
-  const monthView = computed<HomeMonth>(() =>
-    month.value
+  const monthView = computed<HomeMonth>(() => {
+    // drawn again when the app's day moves on: an open period runs to the new today
+    void appToday.value
+    return month.value
       ? processCustomDate(month.value, getTodayDate())
-      : { customDate: placeholderCells(), periodStartDateList: [], endButtonDateList: [] },
-  )
+      : { customDate: placeholderCells(), periodStartDateList: [], endButtonDateList: [] }
+  })
 
   // the payload the month was read from: the same answer given again changes nothing
   let monthPayload: unknown
@@ -151,6 +154,14 @@ export function createPeriodView(options: PeriodViewOptions) {
     if (options.keepStorage && reply.kind !== 'no-reply') showToast(failureText(reply))
     else if (reply.kind === 'refused' || reply.kind === 'ok') showToast('获取数据失败')
   }
+
+  // The app's day moved on (midnight, or back to the front on a later day): a selection that was
+  // today follows it, and the month and the day are read again.
+  watch(appToday, (now, before) => {
+    if (selectDate.value === before) selectDate.value = now
+    void updateUserCalendar()
+    void updateDailyInfos()
+  })
 
   // A start-up load answered before the view was made is drawn in its first frame; the view's
   // first month load then takes the same answer and changes nothing.
