@@ -4,8 +4,9 @@ import { cors } from 'hono/cors'
 import type { App, Area, Env, ServerOptions } from './types'
 import type { Db } from './db/connection'
 import { openStore, resetStore } from './db/schema'
-import { unauthorized } from './reply'
 import { allowedOrigin } from './origins'
+import { bodyLimits, sameOriginWrites } from './guards'
+import { diskFull, isDiskFull, unauthorized } from './reply'
 import { tokenUser } from './account/tokens'
 import { findUser } from './account/users'
 import { accounts, security, thirdParty } from './account'
@@ -74,6 +75,7 @@ export function createServer(opts: ServerOptions & { file?: string } = {}): Stan
       allowHeaders: ['Content-Type', 'Authorization'],
     }),
   )
+  app.use('*', sameOriginWrites)
   app.use('*', async (c, next) => {
     c.set('db', db)
     const path = c.req.path
@@ -89,9 +91,11 @@ export function createServer(opts: ServerOptions & { file?: string } = {}): Stan
     }
     await next()
   })
+  app.use('*', bodyLimits)
   // an unknown call answers in the server's shape, not the framework's plain text
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404))
   app.onError((e, c) => {
+    if (isDiskFull(e)) return diskFull(c)
     console.error('[stand-in]', c.req.method, c.req.path, e)
     const text = '服务器内部错误'
     return c.json({ code: 5000, msg: text, data: text }, 500)

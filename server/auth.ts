@@ -1,15 +1,31 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 
-/** "salt:hash", both hex; the clear password is never kept. */
-export function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+) => Promise<Buffer>
+
+/**
+ * "salt:hash", both hex; the clear password is never kept. Hashed on the thread pool, so a
+ * burst of sign-ins doesn't hold up every other call.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return salt.toString('hex') + ':' + (await scryptAsync(password, salt, 32)).toString('hex')
+}
+
+/** The same hash made at once: for the demo rows and tests, never on a request. */
+export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
   return salt.toString('hex') + ':' + scryptSync(password, salt, 32).toString('hex')
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
-  const got = scryptSync(password, Buffer.from(salt, 'hex'), 32)
+  const got = await scryptAsync(password, Buffer.from(salt, 'hex'), 32)
   const want = Buffer.from(hash, 'hex')
   return got.length === want.length && timingSafeEqual(got, want)
 }
@@ -18,7 +34,7 @@ let dummy: string | undefined
 
 /** A hash no password matches, checked for unknown names so they take as long as known ones. */
 export function dummyHash(): string {
-  dummy ??= hashPassword(randomBytes(16).toString('hex'))
+  dummy ??= hashPasswordSync(randomBytes(16).toString('hex'))
   return dummy
 }
 

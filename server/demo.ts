@@ -1,5 +1,5 @@
 /** The demo accounts; the password can be changed with DEMO_PASSWORD. */
-import { hashPassword } from './auth'
+import { hashPasswordSync } from './auth'
 
 export const DEMO = {
   username: 'demo',
@@ -29,6 +29,6 @@ let hash: string | undefined
 
 /** The demo password's hash, made once per process (scrypt is slow on purpose). */
 export function demoPasswordHash(): string {
-  hash ??= hashPassword(DEMO.password)
+  hash ??= hashPasswordSync(DEMO.password)
   return hash
 }

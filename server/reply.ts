@@ -28,3 +28,17 @@ export async function body(c: Context): Promise<Record<string, unknown>> {
     return {}
   }
 }
+
+/** A write the disk had no room for (SQLite's SQLITE_FULL, or the system's ENOSPC). */
+export function isDiskFull(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code
+  return code === 'SQLITE_FULL' || code === 'ENOSPC'
+}
+
+/** 507 with a text she can read; one line in the log, not a stack trace per call. */
+export function diskFull(c: Context) {
+  console.error(`[stand-in] disk full: ${c.req.method} ${c.req.path} was not saved`)
+  const text = '服务器存储空间已满，刚才的内容没有保存，请稍后再试'
+  if (c.req.path.startsWith('/file/')) return c.json({ detail: text }, 507)
+  return c.json({ code: 5070, msg: text, data: text }, 507)
+}

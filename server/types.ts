@@ -2,10 +2,15 @@
 import type { Hono } from 'hono'
 import type { Db } from './db/connection'
 import type { ServerUser } from './account/users'
+import type { SignInLimits } from './account/attempts'
 
 export type Env = { Variables: { user: ServerUser; db: Db } }
 export type App = Hono<Env>
-export type ServerOptions = { testMode?: boolean }
+export interface ServerOptions {
+  testMode?: boolean
+  /** The sign-in limits where a test needs others; the defaults hold everywhere else. */
+  signInLimits?: Partial<SignInLimits>
+}
 
 /** A schema step: SQL text of our own, or a function for a step SQL alone can't take. */
 export type Migration = string | ((db: Db) => void)

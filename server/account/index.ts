@@ -11,6 +11,7 @@ import { securityRoutes } from '../routes/security'
 import { mobileRoutes } from '../routes/mobile'
 import { thirdLoginRoutes } from '../routes/thirdLogin'
 import { insertUser, makeUser } from './users'
+import { nameKey } from './names'
 
 const migrations = [
   `CREATE TABLE users (
@@ -44,7 +45,25 @@ const migrations = [
   );
   CREATE TABLE sign_in_failures (username TEXT NOT NULL, at INTEGER NOT NULL);
   CREATE INDEX sign_in_failures_by_name ON sign_in_failures (username, at);`,
+  // the folded form names are compared in, and who got a password wrong
+  `ALTER TABLE users ADD COLUMN username_key TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sign_in_failures ADD COLUMN caller TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sign_in_failures_by_caller ON sign_in_failures (caller, at);`,
+  fillNameKeys,
 ]
+
+/**
+ * Older accounts get their folded names. Two that already fold alike both stay (the index is not
+ * unique): each still signs in by her name as it is written.
+ */
+function fillNameKeys(db: Db) {
+  for (const { id, username } of db.all<{ id: number; username: string }>(
+    'SELECT id, username FROM users ORDER BY id',
+  )) {
+    db.run('UPDATE users SET username_key = ? WHERE id = ?', [nameKey(username), id])
+  }
+  db.exec('CREATE INDEX users_by_name_key ON users (username_key)')
+}
 
 function seedDemoAccounts(db: Db) {
   const passwordHash = demoPasswordHash()
@@ -76,8 +95,8 @@ export const accounts: Area = {
   name: 'accounts',
   migrations,
   seed: seedDemoAccounts,
-  routes: (app) => {
-    authRoutes(app)
+  routes: (app, opts) => {
+    authRoutes(app, opts)
     accountRoutes(app)
   },
 }

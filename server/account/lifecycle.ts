@@ -1,12 +1,16 @@
 /** Accounts made, given a new password and removed by the account calls. */
 import type { Db } from '../db/connection'
 import { hashPassword } from '../auth'
-import { insertUser, makeUser, saveUser, type ServerUser } from './users'
+import { insertUser, makeUser, type ServerUser } from './users'
+import { nickNameFrom } from './names'
 
-export function addUser(db: Db, username: string, email: string, password: string): ServerUser {
+/** A new account with the password hashed beforehand (`hashPassword`). */
+export function addUser(db: Db, username: string, email: string, passwordHash: string): ServerUser {
   return insertUser(
     db,
-    makeUser(username, password, {
+    makeUser(username, '', {
+      passwordHash,
+      nick_name: nickNameFrom(username),
       email,
       create: new Date().toISOString().slice(0, 19),
       height: null,
@@ -21,9 +25,10 @@ export function revokeTokens(db: Db, uid: number): void {
 }
 
 /** A new password, and every device must sign in again. */
-export function setPassword(db: Db, user: ServerUser, password: string): void {
+export async function setPassword(db: Db, user: ServerUser, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password)
   db.transaction(() => {
-    saveUser(db, { ...user, passwordHash: hashPassword(password) })
+    db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id])
     revokeTokens(db, user.id)
   })
 }

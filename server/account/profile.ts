@@ -4,8 +4,8 @@ import { parseDay, today } from '../calendar/dates'
 import { readUid } from '../calendar/input'
 import { findUserByEmail, type ServerUser } from './users'
 import { isEmail, mainlandMobile, text } from './rules'
+import { nickNameProblem } from './names'
 
-export const NICK_NAME_MAX = 10
 export const HEIGHT_MIN = 60
 export const HEIGHT_MAX = 250
 
@@ -19,10 +19,11 @@ function flag(v: unknown): boolean | undefined {
 
 /** What each field may become; a refusal names why not. */
 const FIELDS: Record<string, (v: unknown, user: ServerUser, db: Db) => Change> = {
-  nick_name: (v) =>
-    typeof v === 'string' && v.length <= NICK_NAME_MAX
-      ? { nick_name: v }
-      : { refusal: `昵称不能超过${NICK_NAME_MAX}个字符` },
+  nick_name: (v) => {
+    if (typeof v !== 'string') return { refusal: '昵称不正确' }
+    const problem = nickNameProblem(v)
+    return problem ? { refusal: problem } : { nick_name: v }
+  },
   email: (v, user, db) => {
     const email = text(v).trim()
     if (!isEmail(email)) return { refusal: '请输入正确的邮箱地址' }

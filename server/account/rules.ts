@@ -5,10 +5,8 @@ import {
   MOBILE_WITH_CODE_PATTERN,
 } from '../../src/shared/accountRules'
 
-export const MIN_USERNAME = 3
 export const MIN_PASSWORD = 6
-/** The longest user name and address kept: longer ones are refused, never stored. */
-export const MAX_USERNAME = 150
+/** The longest address kept: longer ones are refused, never stored. */
 const MAX_EMAIL = 254
 
 export interface Problem {

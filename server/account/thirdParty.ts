@@ -5,7 +5,8 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection'
-import { findUser, findUserByName, insertUser, makeUser, type ServerUser } from './users'
+import { findUser, insertUser, makeUser, nameTaken, type ServerUser } from './users'
+import { MAX_USERNAME, nickNameFrom } from './names'
 
 export const PROVIDERS = ['apple', 'sinaweibo', 'qq', 'weixin'] as const
 export type Provider = (typeof PROVIDERS)[number]
@@ -71,11 +72,12 @@ const PREFIX: Record<Provider, string> = {
 
 /** A free user name for a new account: the provider's prefix and part of its id. */
 function freeName(db: Db, provider: Provider, subject: string): string {
-  for (let n = 8; n <= subject.length; n += 4) {
-    const name = `${PREFIX[provider]}_${subject.slice(0, n)}`
-    if (!findUserByName(db, name)) return name
+  const prefix = PREFIX[provider] + '_'
+  for (let n = 8; prefix.length + n <= MAX_USERNAME && n <= subject.length; n += 4) {
+    const name = prefix + subject.slice(0, n)
+    if (!nameTaken(db, name)) return name
   }
-  return `${PREFIX[provider]}_${randomBytes(12).toString('hex')}`
+  return prefix + randomBytes(10).toString('hex')
 }
 
 /** The account of a provider's user: made on the first sign-in, the same one after. */
@@ -92,7 +94,7 @@ export function accountOf(db: Db, provider: Provider, who: Granted): ServerUser 
       makeUser(freeName(db, provider, who.subject), '', {
         // no password opens it: it signs in through the provider only
         passwordHash: '!',
-        nick_name: who.nickName.slice(0, MAX_ACCOUNT),
+        nick_name: nickNameFrom(who.nickName),
         create: new Date().toISOString().slice(0, 19),
         height: null,
         birthday: '',

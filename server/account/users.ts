@@ -1,6 +1,7 @@
 /** The user records of the stand-in. */
 import type { Db, Param } from '../db/connection'
-import { hashPassword } from '../auth'
+import { hashPasswordSync } from '../auth'
+import { nameKey } from './names'
 
 export interface Ban {
   banned_reason: string
@@ -44,7 +45,7 @@ export function makeUser(
 ): NewUser {
   return {
     username,
-    passwordHash: extra.passwordHash ?? hashPassword(password),
+    passwordHash: extra.passwordHash ?? hashPasswordSync(password),
     avatar: '',
     nick_name: username,
     sex: 0,
@@ -106,9 +107,20 @@ export function findUser(db: Db, id: number): ServerUser | undefined {
   return r && fromRow(r)
 }
 
+/** The account of a user name as it is written, else of the one it can't be told from. */
 export function findUserByName(db: Db, username: string): ServerUser | undefined {
-  const r = db.get<Row>(`${SELECT} WHERE u.username = ?`, [username])
+  const r =
+    db.get<Row>(`${SELECT} WHERE u.username = ?`, [username]) ??
+    db.get<Row>(`${SELECT} WHERE u.username_key = ? ORDER BY u.id LIMIT 1`, [nameKey(username)])
   return r && fromRow(r)
+}
+
+/** Whether an account other than `except` has a name that can't be told from `username`. */
+export function nameTaken(db: Db, username: string, except = 0): boolean {
+  return !!db.get('SELECT 1 FROM users WHERE username_key = ? AND id <> ?', [
+    nameKey(username),
+    except,
+  ])
 }
 
 const bit = (v: boolean | null) => (v === null ? null : v ? 1 : 0)
@@ -116,6 +128,7 @@ const bit = (v: boolean | null) => (v === null ? null : v ? 1 : 0)
 function columns(u: NewUser): Record<string, Param> {
   return {
     username: u.username,
+    username_key: nameKey(u.username),
     password_hash: u.passwordHash,
     avatar: u.avatar,
     nick_name: u.nick_name,
@@ -137,10 +150,10 @@ function columns(u: NewUser): Record<string, Param> {
 export function insertUser(db: Db, u: NewUser): ServerUser {
   return db.transaction(() => {
     const { lastId } = db.run(
-      `INSERT INTO users (id, username, password_hash, avatar, nick_name, sex, email, mobile,
+      `INSERT INTO users (id, username, username_key, password_hash, avatar, nick_name, sex, email, mobile,
         is_mobile_confirmed, created, height, birthday, is_can_be_find, is_can_add_to_lover,
         menstrual_days, menstrual_cycle)
-       VALUES (@id, @username, @password_hash, @avatar, @nick_name, @sex, @email, @mobile,
+       VALUES (@id, @username, @username_key, @password_hash, @avatar, @nick_name, @sex, @email, @mobile,
         @is_mobile_confirmed, @created, @height, @birthday, @is_can_be_find, @is_can_add_to_lover,
         @menstrual_days, @menstrual_cycle)`,
       { id: u.id ?? null, ...columns(u) },
@@ -159,7 +172,8 @@ export function insertUser(db: Db, u: NewUser): ServerUser {
 /** Writes the user's fields back (not the ban). */
 export function saveUser(db: Db, u: ServerUser): void {
   db.run(
-    `UPDATE users SET username = @username, password_hash = @password_hash, avatar = @avatar,
+    `UPDATE users SET username = @username, username_key = @username_key,
+      password_hash = @password_hash, avatar = @avatar,
       nick_name = @nick_name, sex = @sex, email = @email, mobile = @mobile,
       is_mobile_confirmed = @is_mobile_confirmed, created = @created, height = @height,
       birthday = @birthday, is_can_be_find = @is_can_be_find,

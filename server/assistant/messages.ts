@@ -5,12 +5,15 @@ import { body, fail, ok } from '../reply'
 /** Longest sentence kept; a longer one is cut. */
 const MAX_MESSAGE = 4000
 
-export function logMessage(db: Db, userId: number, text: string): void {
+/** Keeps the sentence (cut to its longest) and answers what was kept. */
+export function logMessage(db: Db, userId: number, text: string): string {
+  const kept = text.slice(0, MAX_MESSAGE)
   db.run('INSERT INTO ai_messages (user_id, message, created_at) VALUES (?, ?, ?)', [
     userId,
-    text.slice(0, MAX_MESSAGE),
+    kept,
     new Date().toISOString(),
   ])
+  return kept
 }
 
 export function messageRoutes(app: App) {
@@ -18,7 +21,6 @@ export function messageRoutes(app: App) {
     const b = await body(c)
     const text = typeof b.message === 'string' ? b.message.trim() : ''
     if (!text) return fail(c, 'message must not be empty')
-    logMessage(c.get('db'), c.get('user').id, text)
-    return ok(c, { message: text })
+    return ok(c, { message: logMessage(c.get('db'), c.get('user').id, text) })
   })
 }

@@ -4,19 +4,26 @@ import type { App, Env } from '../types'
 import { fail, ok } from '../reply'
 import { SYMPTOM_FIELDS } from '../../src/shared/symptomCatalogue'
 import type { AccessMode } from './access'
-import { DATE_OUT_OF_RANGE, readDay } from './dates'
+import { DATE_OUT_OF_RANGE, daysBetween, readDay } from './dates'
 import { dailyLogsIn, loveIn, symptomReply, symptomsIn, type LoveRow, type Span } from './store'
 
 type OwnerOf = (c: Context<Env>, uid: unknown, mode: AccessMode) => { uid: number } | Response
 
 const MEASURES = ['weight', 'temperature', 'waist'] as const
 const BAD_RANGE = '请选择正确的开始和结束日期'
+/** The longest span the app's date pickers can give (1950-01-01 to 2050-12-31), in days. */
+export const MAX_SPAN_DAYS = daysBetween('1950-01-01', '2050-12-31')
+export const SPAN_TOO_LONG = `日期范围太长啦，最多${MAX_SPAN_DAYS + 1}天`
 
 /** The span a range call asks for (`start_date`, `end_date`), or the text that refuses it. */
 export function readSpan(q: Record<string, string>): Span | { refusal: string } {
   const start = readDay(q.start_date)
   const end = readDay(q.end_date)
-  if ('day' in start && 'day' in end) return { start: start.day, end: end.day }
+  if ('day' in start && 'day' in end) {
+    // every day of a span is worked on and answered: no more than the app can ask for
+    if (daysBetween(start.day, end.day) > MAX_SPAN_DAYS) return { refusal: SPAN_TOO_LONG }
+    return { start: start.day, end: end.day }
+  }
   const tooFar = [start, end].some((r) => 'refusal' in r && r.refusal === DATE_OUT_OF_RANGE)
   return { refusal: tooFar ? DATE_OUT_OF_RANGE : BAD_RANGE }
 }

@@ -42,13 +42,16 @@ function ageOf(birthday: string, on: string): number | null {
   return y - Number(m[1]) - (md < `${m[2]}-${m[3]}` ? 1 : 0)
 }
 
-/** Another user as the app shows her (no password hash, ban or settings). */
-export function profileOf(u: ServerUser) {
+/**
+ * Another user as the app shows her (no password hash, ban or settings). Her e-mail address and
+ * phone number only with `contact`: to herself and her besties; others get them empty.
+ */
+export function profileOf(u: ServerUser, contact = false) {
   return {
     avatar: u.avatar,
-    user: { id: u.id, username: u.username, email: u.email },
+    user: { id: u.id, username: u.username, email: contact ? u.email : '' },
     nick_name: u.nick_name,
-    mobile: u.mobile,
+    mobile: contact ? u.mobile : '',
     create: u.create.replace('T', ' '),
     age: ageOf(u.birthday, today()),
     menstrual_cycle: u.menstrual_cycle,
@@ -57,6 +60,11 @@ export function profileOf(u: ServerUser) {
 }
 
 export type Profile = ReturnType<typeof profileOf>
+
+/** `u` as `viewer` may see her: with her contact details when it is herself or a bestie. */
+export function profileFor(db: Db, u: ServerUser, viewer: number) {
+  return profileOf(u, u.id === viewer || !!relationBetween(db, u.id, viewer))
+}
 
 /** The start of her last period that has begun, and whether today is one of its days. */
 export function periodAddons(db: Db, uid: number) {
@@ -144,7 +152,7 @@ export function loverRecord(db: Db, r: Relation, uid: number) {
   return {
     id: r.id,
     admin: { user: { id: admin }, addons: periodAddons(db, admin) },
-    lover: { user: profileOf(other), addons: periodAddons(db, other.id) },
+    lover: { user: profileOf(other, true), addons: periodAddons(db, other.id) },
     friend_remark: side.friend_remark,
     can_write: side.can_write === 1,
     create: r.created,
@@ -205,7 +213,8 @@ export function renewRequest(db: Db, id: number, message: string, created = stam
   ])
 }
 
-export function requestRecord(db: Db, r: RequestRow) {
+/** A request as `viewer` (its sender or receiver) sees it. */
+export function requestRecord(db: Db, r: RequestRow, viewer: number) {
   const from = findUser(db, r.from_id)
   const to = findUser(db, r.to_id)
   if (!from || !to) return undefined
@@ -214,8 +223,8 @@ export function requestRecord(db: Db, r: RequestRow) {
     status: r.status,
     create: r.created,
     message: r.message,
-    from_user_info: profileOf(from),
-    to_user_info: profileOf(to),
+    from_user_info: profileFor(db, from, viewer),
+    to_user_info: profileFor(db, to, viewer),
     confirm_time: r.confirm_time,
     reply_mesage: r.reply_message,
   }
@@ -250,12 +259,18 @@ export function unblock(db: Db, uid: number, other: number): boolean {
   )
 }
 
-/** Users who may be found, whose name or nick name holds the keyword (any case). */
+/**
+ * Users who may be found (or who can't, by her besties), whose name or nick name holds the
+ * keyword (any case).
+ */
 export function searchUsers(db: Db, viewer: number, keyword: string, limit = 20): number[] {
   return db
     .all<{ id: number }>(
       `SELECT u.id FROM users u
-       WHERE u.is_can_be_find = 1 AND u.id <> @viewer
+       WHERE u.id <> @viewer
+         AND (u.is_can_be_find = 1 OR EXISTS (SELECT 1 FROM lover_relations r
+           WHERE (r.admin_id = u.id AND r.lover_id = @viewer)
+              OR (r.admin_id = @viewer AND r.lover_id = u.id)))
          AND (instr(lower(u.username), lower(@k)) > 0 OR instr(lower(u.nick_name), lower(@k)) > 0)
          AND NOT EXISTS (SELECT 1 FROM blacklist b WHERE b.user_id = u.id AND b.blocked_id = @viewer)
        ORDER BY u.id LIMIT @limit`,

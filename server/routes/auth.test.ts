@@ -72,9 +72,9 @@ describe('password sign-in', () => {
     expect(((await res.json()) as { code: number }).code).toBe(4000)
   })
 
-  it('counts a failure of a megabyte name without keeping the name', async () => {
+  it('counts a failure of a long name without keeping the name', async () => {
     const server = createServer()
-    const username = 'x'.repeat(1 << 20)
+    const username = 'x'.repeat(60_000)
     const res = await server.app.request('/api/api-token-auth/', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -1,7 +1,14 @@
-import type { App } from '../types'
+import type { App, ServerOptions } from '../types'
 import { body, fail, ok } from '../reply'
 import { checkPassword, dummyHash } from '../auth'
-import { clearFailures, isLocked, recordFailure } from '../account/attempts'
+import { callerOf } from '../caller'
+import {
+  SIGN_IN_LIMITS,
+  clearFailures,
+  recordFailure,
+  refusal,
+  slowdownMs,
+} from '../account/attempts'
 import { issueToken } from '../account/tokens'
 import { findUserByName, publicUser } from '../account/users'
 
@@ -11,21 +18,29 @@ import { findUserByName, publicUser } from '../account/users'
  */
 const REVIEW_VERSION = Number(process.env.REVIEW_VERSION || 568)
 
-export function authRoutes(app: App) {
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export function authRoutes(app: App, opts: ServerOptions = {}) {
+  const limits = { ...SIGN_IN_LIMITS, ...opts.signInLimits }
+
   app.post('/api/api-token-auth/', async (c) => {
     const db = c.get('db')
     const b = await body(c)
     const username = typeof b.username === 'string' ? b.username : ''
     const password = typeof b.password === 'string' ? b.password : ''
-    if (isLocked(db, username)) return fail(c, '密码错误次数过多，请一分钟后再试')
+    const attempt = { username, caller: callerOf(c) }
+    const refused = refusal(db, attempt, limits)
+    if (refused) return fail(c, refused)
+    const slow = slowdownMs(db, attempt, limits)
+    if (slow) await wait(slow)
     const user = findUserByName(db, username)
     // an unknown name costs the same hash as a known one, so the time tells nothing
-    const good = checkPassword(password, user?.passwordHash ?? dummyHash())
+    const good = await checkPassword(password, user?.passwordHash ?? dummyHash())
     if (!user || !good) {
-      recordFailure(db, username)
+      recordFailure(db, attempt)
       return fail(c, '用户名或密码错误')
     }
-    clearFailures(db, username)
+    clearFailures(db, attempt)
     if (user.ban) return c.json({ code: 4001, msg: '该账号已被封禁', data: user.ban })
     return ok(c, { user: publicUser(user), token: issueToken(db, user.id) }, '登录成功')
   })

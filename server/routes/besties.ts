@@ -13,6 +13,7 @@ import {
   hasBlocked,
   loverRecord,
   openRequest,
+  profileFor,
   profileOf,
   relationBetween,
   relationById,
@@ -122,7 +123,7 @@ export function bestieRoutes(app: App) {
 
 function requestList(c: C, rows: RequestRow[]) {
   const db = c.get('db')
-  return ok(c, rows.map((r) => requestRecord(db, r)).filter(defined))
+  return ok(c, rows.map((r) => requestRecord(db, r, c.get('user').id)).filter(defined))
 }
 
 function requestRoutes(app: App) {
@@ -232,22 +233,28 @@ function lookupRoutes(app: App) {
     const keyword = c.req.query('keyword') ?? ''
     if (keyword.length > 50) return fail(c, '关键字太长啦')
     const db = c.get('db')
+    const me = c.get('user').id
     if (keyword.trim() === '') return ok(c, [])
-    const found = searchUsers(db, c.get('user').id, keyword.trim())
+    const found = searchUsers(db, me, keyword.trim())
     return ok(
       c,
       found.flatMap((id) => {
         const u = findUser(db, id)
-        return u ? [profileOf(u)] : []
+        return u ? [profileFor(db, u, me)] : []
       }),
     )
   })
 
-  // a card names her id: she shows it to be added, whether or not search finds her
+  // one who can't be found is looked up by her besties alone, like one who blocked the caller
   app.get('/api/user/get-user-info/', (c) => {
     const other = otherUser(c, c.req.query('uid'))
     if (other instanceof Response) return other
-    if (hasBlocked(c.get('db'), other.id, c.get('user').id)) return fail(c, '用户不存在', 4004)
-    return ok(c, profileOf(other))
+    const db = c.get('db')
+    const me = c.get('user').id
+    const bestie = !!relationBetween(db, other.id, me)
+    if (hasBlocked(db, other.id, me) || (!other.is_can_be_find && !bestie)) {
+      return fail(c, '用户不存在', 4004)
+    }
+    return ok(c, profileOf(other, bestie))
   })
 }

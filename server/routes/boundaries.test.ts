@@ -144,10 +144,10 @@ describe('hostile requests', () => {
       '一天最多记录50次爱爱',
     ],
     [
-      '20,000 records of a day',
+      '51 records of a day',
       'POST',
       'api/batch-update-user-sexul-log/',
-      { ...day, logs: Array.from({ length: 20000 }, () => love()) },
+      { ...day, logs: Array.from({ length: 51 }, () => love()) },
       '一天最多记录50次爱爱',
     ],
     [

@@ -56,7 +56,7 @@ export function securityRoutes(app: App, opts: ServerOptions) {
     const user = findUser(db, used.uid)
     if (!user || findUserByEmail(db, email)?.id !== user.id)
       return fail(c, '邮件验证码无效，请重新获取')
-    setPassword(db, user, text(b.password))
+    await setPassword(db, user, text(b.password))
     return ok(c, { data: { username: user.username } }, '密码修改成功')
   })
 }

@@ -2,8 +2,9 @@
 import type { App } from '../types'
 import type { Db } from '../db/connection'
 import { body, fail, ok } from '../reply'
-import { findUserByName, publicUser, saveUser } from '../account/users'
-import { MIN_USERNAME, text } from '../account/rules'
+import { nameTaken, publicUser, saveUser } from '../account/users'
+import { text } from '../account/rules'
+import { userNameProblem } from '../account/names'
 
 const SWITCHES = [
   'is_period_push_enabled',
@@ -12,7 +13,6 @@ const SWITCHES = [
 ] as const
 type Switch = (typeof SWITCHES)[number]
 
-const MAX_USERNAME = 30
 /** A year between two changes of one user's name. */
 const RENAME_GAP_MS = 365 * 24 * 3600 * 1000
 
@@ -77,12 +77,12 @@ export function settingsRoutes(app: App) {
   app.post('/api/user/change-username/', async (c) => {
     const db = c.get('db')
     const user = c.get('user')
-    const username = text((await body(c)).username).trim()
-    if (username.length < MIN_USERNAME) return fail(c, '用户名太短啦')
-    if (username.length > MAX_USERNAME || /\s/.test(username))
-      return fail(c, '用户名不能有空白，最长30个字符')
+    const username = text((await body(c)).username)
+    const problem = userNameProblem(username)
+    if (problem) return fail(c, problem.text)
     if (username === user.username) return fail(c, '新用户名和现在的一样')
-    if (findUserByName(db, username)) return fail(c, '用户名被占用啦')
+    // she may change only how hers is written
+    if (nameTaken(db, username, user.id)) return fail(c, '用户名被占用啦')
     const last = lastChange(db, user.id)
     const now = new Date()
     if (last && now.getTime() - Date.parse(last.replace(' ', 'T') + 'Z') < RENAME_GAP_MS) {
