@@ -1,5 +1,6 @@
 // npm start: install when needed, build the app, and serve it with the stand-in server.
 import { spawn } from 'node:child_process'
+import { constants } from 'node:os'
 import { ensureNodeModules, run } from './lib.mjs'
 
 if (!ensureNodeModules()) process.exit(1)
@@ -26,4 +27,5 @@ server.stdout.on('data', (chunk) => {
   }
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
+// a server killed by a signal failed too: exit as a shell would report it
+server.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)))

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createServer } from './app'
 import { DEMO } from './demo'
 import { issueToken, tokenUser } from './account/tokens'
+import { addDays } from './calendar/dates'
 
 const json = (body: unknown) => ({
   method: 'POST',
@@ -113,5 +114,34 @@ describe('stand-in server: browser origins', () => {
   ])('answers %s: %s', async (_name, origin, allowed) => {
     const res = await preflight(origin)
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe(allowed ? origin : null)
+  })
+})
+
+describe('stand-in server: a full disk', () => {
+  it('answers 507 with a text to read and logs one line per refused write', async () => {
+    const server = createServer()
+    const token = issueToken(server.db, 1)
+    // the database may grow no more: the next write fails as on a full disk
+    const pages = server.db.get<{ page_count: number }>('PRAGMA page_count')!.page_count
+    server.db.exec(`PRAGMA max_page_count = ${pages}`)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const save = (day: number) =>
+        server.app.request('/api/daily-log/', {
+          ...json({ date: addDays('2026-01-01', day), weight: 51, temperature: 36.6 }),
+          headers: { 'Content-Type': 'application/json', Authorization: 'Token ' + token },
+        })
+      let res = await save(0)
+      // the pages left fill up first
+      for (let day = 1; res.status === 200 && day < 1000; day++) res = await save(day)
+      expect(res.status).toBe(507)
+      expect(await res.json()).toMatchObject({ data: expect.stringContaining('存储空间已满') })
+      expect(logged).toHaveBeenCalledTimes(1)
+      expect(logged.mock.calls[0]).toEqual([
+        expect.stringMatching(/disk full: POST \/api\/daily-log\//),
+      ])
+    } finally {
+      logged.mockRestore()
+    }
   })
 })

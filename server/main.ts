@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
+import type { Server } from 'node:http'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer, type StandIn } from './app'
@@ -31,11 +32,17 @@ const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) =
   if (file) console.log(`records kept in ${file}`)
 })
 
+/** How long open calls (a chat stream) may go on once the server is asked to stop. */
+const GRACE_MS = 2000
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () =>
-    server.close(() => {
+  process.on(signal, () => {
+    const http = server as Server
+    http.close(() => {
       standIn.close()
       process.exit(0)
-    }),
-  )
+    })
+    http.closeIdleConnections()
+    setTimeout(() => http.closeAllConnections(), GRACE_MS).unref()
+  })
 }

@@ -124,10 +124,14 @@ export const security: Area = {
       sent_at INTEGER NOT NULL,
       tries INTEGER NOT NULL
     );`,
+    // codes in clear went to the outbox whatever the mode: none stays; mails counted per address
+    `DELETE FROM outbox;
+    CREATE TABLE mail_sends (email TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX mail_sends_by_email ON mail_sends (email, at);`,
   ],
   routes: (app, opts) => {
     securityRoutes(app, opts)
-    mobileRoutes(app)
+    mobileRoutes(app, opts)
   },
 }
 

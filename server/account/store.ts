@@ -11,8 +11,15 @@ export const CODE_TTL_MS = 10 * 60_000
 export const CODE_TRIES = 5
 /** How long a number waits before another text. */
 export const SMS_INTERVAL_MS = 60_000
+/** How long an address waits before another recovery mail, and how many it gets in an hour. */
+export const MAIL_INTERVAL_MS = 60_000
+export const MAILS_AN_HOUR = 5
+const HOUR_MS = 3600_000
 
-/** What would have been mailed or texted, by address; only the test hooks read it. */
+/**
+ * What would have been mailed or texted, by address, in clear: kept only for the test hooks
+ * (test mode), never where her database holds live codes.
+ */
 export interface Sent {
   kind: 'mail' | 'sms'
   code: string
@@ -54,8 +61,25 @@ export function useCaptcha(db: Db, hashkey: string, typed: string, now = Date.no
   return ''
 }
 
+/**
+ * Counts a recovery mail asked for an address, whether or not an account has it (so the answer
+ * tells no one which do): "" when one may go, else why not.
+ */
+export function mailAllowed(db: Db, email: string, now = Date.now()): string {
+  const key = email.toLowerCase()
+  return db.transaction(() => {
+    db.run('DELETE FROM mail_sends WHERE at <= ?', [now - HOUR_MS])
+    const sent = db.all<{ at: number }>('SELECT at FROM mail_sends WHERE email = ?', [key])
+    if (sent.some((s) => now - s.at < MAIL_INTERVAL_MS) || sent.length >= MAILS_AN_HOUR) {
+      return '邮件发送太频繁，请稍后再试'
+    }
+    db.run('INSERT INTO mail_sends (email, at) VALUES (?, ?)', [key, now])
+    return ''
+  })
+}
+
 /** Makes the recovery code of an address (replacing an older one) and "mails" it. */
-export function mailCode(db: Db, email: string, uid: number, now = Date.now()) {
+export function mailCode(db: Db, email: string, uid: number, outbox: boolean, now = Date.now()) {
   const code = String(randomInt(1_000_000)).padStart(6, '0')
   const key = email.toLowerCase()
   db.transaction(() => {
@@ -65,12 +89,16 @@ export function mailCode(db: Db, email: string, uid: number, now = Date.now()) {
          expires = excluded.expires, tries = 0`,
       [key, digest(code), uid, now + CODE_TTL_MS],
     )
-    db.run(
-      `INSERT INTO outbox (address, kind, code) VALUES (?, 'mail', ?)
-       ON CONFLICT (address) DO UPDATE SET kind = excluded.kind, code = excluded.code`,
-      [key, code],
-    )
+    if (outbox) keepSent(db, key, 'mail', code)
   })
+}
+
+function keepSent(db: Db, address: string, kind: Sent['kind'], code: string) {
+  db.run(
+    `INSERT INTO outbox (address, kind, code) VALUES (?, ?, ?)
+     ON CONFLICT (address) DO UPDATE SET kind = excluded.kind, code = excluded.code`,
+    [address, kind, code],
+  )
 }
 
 /** How one kind of code is looked up, spent and refused. */
@@ -152,7 +180,13 @@ export function useMailCode(db: Db, email: string, typed: string, now = Date.now
  * Makes the binding code of a number for an account and "texts" it: "" when done, else why
  * not. A number gets one text a minute; a new code replaces the older one.
  */
-export function smsCode(db: Db, phone: string, uid: number, now = Date.now()): string {
+export function smsCode(
+  db: Db,
+  phone: string,
+  uid: number,
+  outbox: boolean,
+  now = Date.now(),
+): string {
   return db.transaction(() => {
     const last = db.get<{ sent_at: number }>('SELECT sent_at FROM sms_codes WHERE phone = ?', [
       phone,
@@ -166,11 +200,7 @@ export function smsCode(db: Db, phone: string, uid: number, now = Date.now()): s
          expires = excluded.expires, sent_at = excluded.sent_at, tries = 0`,
       [phone, digest(code), uid, now + CODE_TTL_MS, now],
     )
-    db.run(
-      `INSERT INTO outbox (address, kind, code) VALUES (?, 'sms', ?)
-       ON CONFLICT (address) DO UPDATE SET kind = excluded.kind, code = excluded.code`,
-      [phone, code],
-    )
+    if (outbox) keepSent(db, phone, 'sms', code)
     return ''
   })
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import Database from 'better-sqlite3'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Area } from '../types'
-import { DatabaseFileError, type Db } from './connection'
+import { DatabaseFileError, explainOpenFailure, type Db } from './connection'
 import { openStore } from './schema'
 
 const dirs: string[] = []
@@ -54,11 +55,24 @@ describe('schema steps and demo rows', () => {
     db.close()
   })
 
-  it('refuses a file whose steps are newer than the server, naming the file', () => {
+  it('refuses a file whose steps are newer than the server before changing it at all', () => {
     const file = tempFile()
     openStore(file, [notes([V1, V2])]).close()
+    const raw = new Database(file)
+    raw.pragma('journal_mode = DELETE')
+    raw.close()
+    const before = readFileSync(file)
     expect(() => openStore(file, [notes([V1])])).toThrow(DatabaseFileError)
-    expect(() => openStore(file, [notes([V1])])).toThrow(file)
+    expect(() => openStore(file, [notes([V1])])).toThrow(/newer server.*Nothing in it was changed/)
+    // still in the log mode the newer server left it in
+    expect(readFileSync(file).equals(before)).toBe(true)
+    expect(existsSync(file + '-wal')).toBe(false)
+  })
+
+  it('makes a new file readable by its owner only', () => {
+    const file = tempFile()
+    openStore(file, [notes([V1])]).close()
+    expect(statSync(file).mode & 0o777).toBe(0o600)
   })
 
   it('leaves a database whole when a step fails', () => {
@@ -87,5 +101,27 @@ describe('schema steps and demo rows', () => {
     expect(() => openStore(file, [notes([V1])])).toThrow(DatabaseFileError)
     expect(() => openStore(file, [notes([V1])])).toThrow(file)
     expect(readFileSync(file).equals(before)).toBe(true)
+  })
+})
+
+describe('what the operator is told when the file cannot be used', () => {
+  const failure = (code: string, message = code) => Object.assign(new Error(message), { code })
+  const FILE = '/srv/velmora/velmora.db'
+  it.each([
+    [
+      'a read-only folder',
+      failure('SQLITE_READONLY', 'attempt to write a readonly database'),
+      /read-only for this user/,
+    ],
+    ['a folder it may not write', failure('EACCES'), /read-only for this user/],
+    ["a file it can't open", failure('SQLITE_CANTOPEN'), /read-only for this user/],
+    ['a missing folder', failure('ENOENT'), /\/srv\/velmora does not exist/],
+    ['a full disk', failure('SQLITE_FULL'), /full/],
+    ['a file that is no database', failure('SQLITE_NOTADB'), /Move it away/],
+  ])('names %s and never says to delete her records', (_n, e, says) => {
+    const text = explainOpenFailure(FILE, e)
+    expect(text).toMatch(says)
+    expect(text).not.toMatch(/delete/i)
+    if (!/Move it away/.test(text)) expect(text).not.toMatch(/move it away/i)
   })
 })

@@ -1,11 +1,28 @@
 /** Bringing a database up to the areas' schema, and the demo rows of new areas. */
 import type { Area } from '../types'
-import { DatabaseFileError, openDb, type Db } from './connection'
+import { DatabaseFileError, explainOpenFailure, NewerDatabase, openDb, type Db } from './connection'
 
 const VERSIONS = `CREATE TABLE IF NOT EXISTS schema_versions (
   area TEXT PRIMARY KEY,
   version INTEGER NOT NULL
 )`
+
+/** Throws NewerDatabase when an area's tables are at a step this server doesn't know; reads only. */
+function refuseNewer(db: Db, areas: readonly Area[]): void {
+  if (!db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_versions'")) {
+    return
+  }
+  for (const area of areas) {
+    const at = db.get<{ version: number }>('SELECT version FROM schema_versions WHERE area = ?', [
+      area.name,
+    ])?.version
+    if (at !== undefined && at > (area.migrations ?? []).length) {
+      throw new NewerDatabase(
+        `was written by a newer server: its "${area.name}" tables are at step ${at}`,
+      )
+    }
+  }
+}
 
 /** Runs the steps each area lacks, all in one transaction; answers the areas that were new. */
 export function migrate(db: Db, areas: readonly Area[]): Area[] {
@@ -19,9 +36,6 @@ export function migrate(db: Db, areas: readonly Area[]): Area[] {
         [area.name],
       )
       const at = row?.version ?? 0
-      if (at > steps.length) {
-        throw new Error(`its "${area.name}" tables are at step ${at}, newer than this server knows`)
-      }
       for (const step of steps.slice(at)) {
         if (typeof step === 'string') db.exec(step)
         else step(db)
@@ -47,12 +61,15 @@ export function seed(db: Db, areas: readonly Area[]): void {
 export function openStore(file: string | undefined, areas: readonly Area[]): Db {
   const db = openDb(file)
   try {
+    // checked before the file changes in any way, its log mode included
+    refuseNewer(db, areas)
+    db.useWal()
     seed(db, migrate(db, areas))
     return db
   } catch (e) {
     db.close()
     if (e instanceof DatabaseFileError) throw e
-    throw new DatabaseFileError(db.file, (e as Error).message)
+    throw new DatabaseFileError(db.file, explainOpenFailure(db.file, e, true))
   }
 }
 

@@ -59,6 +59,30 @@ describe('registration', () => {
     expect(dumpTables(server).users).toHaveLength(before)
   })
 
+  it.each([
+    ['a blank after it', 'demo ', 4002],
+    ['a blank before it', ' demo', 4002],
+    ['a capital', 'Demo', 4001],
+    ['all capitals', 'DEMO', 4001],
+    ['a Cyrillic o', 'dem\u043e', 4001],
+    ['a zero-width space', 'de\u200bmo', 4002],
+    ['a NUL', 'demo\u0000', 4002],
+    ['a right-to-left override', '\u202edemo', 4002],
+  ])('refuses "demo" with %s (code %i)', async (_n, username, code) => {
+    const server = createServer()
+    const { body } = await call(server, '/api/register/', { ...NEW, username })
+    expect(body).toMatchObject({ code, data: expect.any(String) })
+    expect(findUserByName(server.db, username)?.username).not.toBe(username)
+  })
+
+  it('signs in by any form of the name that folds alike, and cuts the nick name to its rule', async () => {
+    const server = createServer()
+    const username = 'Mira_Lindqvist'
+    expect((await call(server, '/api/register/', { ...NEW, username })).body.code).toBe(2000)
+    const { body } = await signIn(server, 'ｍｉｒａ_LINDQVIST', NEW.password)
+    expect(body.data).toMatchObject({ user: { username, nick_name: 'Mira_Lindq' } })
+  })
+
   it('refuses an address another account uses, in any case', async () => {
     const server = createServer()
     await call(server, '/api/register/', NEW)

@@ -9,20 +9,22 @@ interface SignInBody {
   data: { token: string; user: Record<string, unknown> } & Record<string, unknown>
 }
 
-function post(app: ReturnType<typeof createServer>['app'], path: string, data: unknown) {
-  return app.request(path, {
+type App = ReturnType<typeof createServer>['app']
+
+/** The connection a call came in on, as the node server hands it to the app. */
+const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+
+function post(app: App, path: string, data: unknown, caller?: string) {
+  const init = {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(data),
-  })
+  }
+  return app.request(path, init, caller ? from(caller) : undefined)
 }
 
-async function signIn(
-  app: ReturnType<typeof createServer>['app'],
-  username: string,
-  password: string,
-) {
-  const res = await post(app, '/api/api-token-auth/', { username, password, code: '' })
+async function signIn(app: App, username: string, password: string, caller?: string) {
+  const res = await post(app, '/api/api-token-auth/', { username, password, code: '' }, caller)
   return {
     status: res.status,
     body: (await res.json()) as SignInBody,
@@ -171,4 +173,51 @@ describe('guessing', () => {
       expect(later.body.code).toBe(username === DEMO.username ? 2000 : 4000)
     },
   )
+})
+
+describe('sign-in under load and abuse', () => {
+  it('locks a name only for the caller who got it wrong', async () => {
+    const { app } = createServer()
+    for (let i = 0; i < 10; i++) await signIn(app, DEMO.username, 'wrong-' + i, '10.0.0.9')
+    const locked = await signIn(app, DEMO.username, DEMO.password, '10.0.0.9')
+    expect(locked.body.data).toBe('密码错误次数过多，请一分钟后再试')
+    expect((await signIn(app, DEMO.username, DEMO.password, '10.0.0.2')).body.code).toBe(2000)
+  })
+
+  it('slows a caller who tries many names, then refuses it, and no one else', async () => {
+    const limits = { perCaller: 6, namesBeforeSlowing: 2, slowStepMs: 60, slowestMs: 1000 }
+    const { app } = createServer({ signInLimits: limits })
+    const took: number[] = []
+    for (let i = 0; i < 6; i++) {
+      const started = performance.now()
+      expect((await signIn(app, `made-up-${i}`, 'x', '10.0.0.9')).body.code).toBe(4000)
+      took.push(performance.now() - started)
+    }
+    // the fifth try comes after four names wrong: two past the free ones
+    expect(took[4] - took[0]).toBeGreaterThan(100)
+    const refused = await signIn(app, DEMO.username, DEMO.password, '10.0.0.9')
+    expect(refused.body.data).toBe('登录尝试太频繁，请一分钟后再试')
+    expect((await signIn(app, DEMO.username, DEMO.password, '10.0.0.2')).body.code).toBe(2000)
+  })
+
+  it('answers a profile read quickly while twenty sign-ins are being checked', async () => {
+    const { app } = createServer()
+    const { body } = await signIn(app, DEMO.username, DEMO.password)
+    const read = async () => {
+      const started = performance.now()
+      const res = await app.request('/api/user/get-my-profile/', {
+        headers: { Authorization: 'Token ' + body.data.token },
+      })
+      expect(res.status).toBe(200)
+      return performance.now() - started
+    }
+    const alone = Math.min(await read(), await read(), await read())
+    const signIns = Array.from({ length: 20 }, (_, i) =>
+      signIn(app, `made-up-${i}`, 'x', `10.0.1.${i}`),
+    )
+    const underLoad = await read()
+    await Promise.all(signIns)
+    // a hash on the event loop takes tens of milliseconds: twenty of them would hold it far longer
+    expect(underLoad).toBeLessThan(alone + 150)
+  })
 })

@@ -212,3 +212,58 @@ describe("a bestie's calendar", () => {
     expect((await me.post('api/daily-log/', log)).code).toBe(4003)
   })
 })
+
+describe('what others see of her', () => {
+  const contact = (p: Row) => ({ email: p.user.email, mobile: p.mobile })
+  const HERS = { email: 'mira@x.cn', mobile: '13800000000' }
+  const NONE = { email: '', mobile: '' }
+  beforeEach(() => {
+    server.db.run('UPDATE users SET email = ? WHERE id = ?', [HERS.email, DEMO_USER_ID])
+  })
+
+  it('gives her address and number to herself and her besties, to strangers neither', async () => {
+    const nora = as(idOf(DEMO_BESTIES.asking))
+    const lina = as(idOf(DEMO_BESTIES.granting))
+    const me = as(DEMO_USER_ID)
+    const seen = {
+      lookupByStranger: (await nora.get('api/user/get-user-info/', { uid: DEMO_USER_ID })).data,
+      searchByStranger: (await nora.get('api/user/search/', { keyword: 'demo' })).data[0],
+      strangersSentRequest: (await nora.get('api/relation/get-my-sent-request/')).data[0]
+        .to_user_info,
+      lookupByBestie: (await lina.get('api/user/get-user-info/', { uid: DEMO_USER_ID })).data,
+      searchByBestie: (await lina.get('api/user/search/', { keyword: 'demo' })).data[0],
+      bestiesList: (await lina.get('api/lover/get-list/')).data.data[0].lover.user,
+      herOwnRequest: (await me.get('api/relation/get-my-sent-request/')).data[0].from_user_info,
+    }
+    expect(Object.fromEntries(Object.entries(seen).map(([k, p]) => [k, contact(p)]))).toEqual({
+      lookupByStranger: NONE,
+      searchByStranger: NONE,
+      strangersSentRequest: NONE,
+      lookupByBestie: HERS,
+      searchByBestie: HERS,
+      bestiesList: HERS,
+      herOwnRequest: HERS,
+    })
+    // the rest of a stranger's view keeps its shape
+    expect(Object.keys(seen.lookupByStranger)).toEqual(Object.keys(seen.lookupByBestie))
+    // the sender she blocks sees no more of her than before
+    const [request] = (await me.get('api/relation/get-my-received-request/')).data
+    await me.post('api/black-list/add-to-blacklist/', { rid: request.id })
+    const after = (await nora.get('api/relation/get-my-sent-request/')).data[0].to_user_info
+    expect(contact(after)).toEqual(NONE)
+  })
+
+  it('lets only her besties find her once she is not to be found', async () => {
+    await as(DEMO_USER_ID).post('api/user/update/', { is_can_be_find: false })
+    const nora = as(idOf(DEMO_BESTIES.asking))
+    const lina = as(idOf(DEMO_BESTIES.granting))
+    expect((await nora.get('api/user/search/', { keyword: 'demo' })).data).toEqual([])
+    expect(await nora.get('api/user/get-user-info/', { uid: DEMO_USER_ID })).toMatchObject({
+      code: 4004,
+    })
+    expect((await lina.get('api/user/search/', { keyword: 'demo' })).data[0].user.id).toBe(
+      DEMO_USER_ID,
+    )
+    expect((await lina.get('api/user/get-user-info/', { uid: DEMO_USER_ID })).code).toBe(2000)
+  })
+})

@@ -1,4 +1,4 @@
-import type { App } from '../types'
+import type { App, ServerOptions } from '../types'
 import { body, fail, ok } from '../reply'
 import { mainlandMobile, text } from '../account/rules'
 import { smsCode, useCaptcha, useSmsCode } from '../account/store'
@@ -9,7 +9,7 @@ const BAD_NUMBER = '请输入正确的手机号码'
 const TAKEN = '该手机号已绑定其他账号'
 
 /** Binding a mobile number to the signed-in account with a texted code. */
-export function mobileRoutes(app: App) {
+export function mobileRoutes(app: App, opts: ServerOptions = {}) {
   app.post('/api/security/send-mobile-bind-sms-verify-code/', async (c) => {
     const db = c.get('db')
     const uid = c.get('user').id
@@ -19,7 +19,7 @@ export function mobileRoutes(app: App) {
     const refused = useCaptcha(db, text(b.hashkey), text(b.captcha))
     if (refused) return fail(c, refused)
     if (mobileOwner(db, phone, uid) !== undefined) return fail(c, TAKEN)
-    const why = smsCode(db, phone, uid)
+    const why = smsCode(db, phone, uid, !!opts.testMode)
     return why ? fail(c, why) : ok(c, null, '验证码发送成功')
   })
 

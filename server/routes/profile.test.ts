@@ -49,6 +49,10 @@ describe('profile fields', () => {
   it.each<[Record<string, unknown>, Record<string, unknown> | string]>([
     [{ nick_name: '一二三四五六七八九十' }, { nick_name: '一二三四五六七八九十' }],
     [{ nick_name: 'abcdefghijk' }, '昵称不能超过10个字符'],
+    [{ nick_name: ' Mira' }, '昵称不能有首尾空白或不可见的字符'],
+    [{ nick_name: 'Mi\u202era' }, '昵称不能有首尾空白或不可见的字符'],
+    [{ nick_name: 'Mi\nra' }, '昵称不能有首尾空白或不可见的字符'],
+    [{ nick_name: 'Mira Li' }, { nick_name: 'Mira Li' }],
     [{ height: '170.5' }, { height: 170.5 }],
     [{ height: 59 }, '请输入合理的身高数值，单位为厘米'],
     [{ height: 'abc' }, '请输入合理的身高数值，单位为厘米'],

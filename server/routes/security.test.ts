@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type StandIn } from '../app'
-import { CAPTCHA_TTL_MS, CODE_TRIES, CODE_TTL_MS } from '../account/store'
+import { createHash } from 'node:crypto'
+import {
+  CAPTCHA_TTL_MS,
+  CODE_TRIES,
+  CODE_TTL_MS,
+  MAIL_INTERVAL_MS,
+  MAILS_AN_HOUR,
+  captchaAnswerOf,
+} from '../account/store'
 
 type Body = { code: number; msg: string; data: unknown }
 
@@ -67,7 +75,10 @@ describe('picture captcha', () => {
     expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
     const svg = await res.text()
     expect(svg.startsWith('<svg')).toBe(true)
-    expect(svg.replace(/<[^>]+>/g, '')).toBe(c.answer)
+    // drawn as strokes: the file holds no text a script could read back
+    expect(svg).not.toMatch(/<text/)
+    expect(svg.replace(/<[^>]+>/g, '')).toBe('')
+    expect(svg.match(/<path /g)).toHaveLength(c.answer.length)
     // the answer stays on the server
     expect(JSON.stringify(await (await get(server, '/captcha/get/')).json())).not.toMatch(/answer/)
   })
@@ -164,5 +175,53 @@ describe('password recovery', () => {
   it('has no test hooks outside test mode', async () => {
     const server = createServer()
     expect((await server.app.request('/__test/outbox?to=a@x.cn')).status).toBe(404)
+  })
+
+  it('sends one address a mail a minute and a few an hour, with or without an account', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const server = await setUp()
+    for (const email of [EMAIL, 'nobody@x.cn']) {
+      const start = Date.now()
+      for (let i = 0; i < MAILS_AN_HOUR; i++) {
+        vi.setSystemTime(start + i * MAIL_INTERVAL_MS)
+        expect((await askMail(server, { email })).code).toBe(2000)
+        expect((await askMail(server, { email })).data).toBe('邮件发送太频繁，请稍后再试')
+      }
+      vi.setSystemTime(start + MAILS_AN_HOUR * MAIL_INTERVAL_MS)
+      expect((await askMail(server, { email })).data).toBe('邮件发送太频繁，请稍后再试')
+    }
+    // a refused ask left the code that went out, and its tries, as they were
+    const code = (await mailed(server))!
+    expect((await reset(server, code)).code).toBe(2000)
+  })
+
+  it('keeps only digests of codes, and the clear code nowhere outside test mode', async () => {
+    const digest = (code: string) => createHash('sha256').update(code).digest('hex')
+    const test = await setUp()
+    await askMail(test)
+    const code = (await mailed(test))!
+    const kept = test.db.get<{ digest: string }>('SELECT digest FROM mail_codes')!
+    expect(kept.digest).toBe(digest(code))
+
+    const live = createServer()
+    await post(live, '/api/register/', {
+      username: 'mira',
+      email: EMAIL,
+      password: 'first-pw',
+      password2: 'first-pw',
+    })
+    const { data } = (await (await get(live, '/captcha/get/')).json()) as {
+      data: { hashkey: string }
+    }
+    const answer = captchaAnswerOf(live.db, data.hashkey)!
+    const asked = await post(live, '/api/security/sent-password-recovery-code/', {
+      username: '',
+      email: EMAIL,
+      captcha: answer,
+      hashkey: data.hashkey,
+    })
+    expect(asked.code).toBe(2000)
+    expect(live.db.all('SELECT digest FROM mail_codes')).toHaveLength(1)
+    expect(live.db.all('SELECT * FROM outbox')).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { captchaSvg } from '../account/captcha'
 import {
   captchaAnswerOf,
   lastSent,
+  mailAllowed,
   mailCode,
   newCaptcha,
   useCaptcha,
@@ -12,6 +13,7 @@ import {
 } from '../account/store'
 import { setPassword } from '../account/lifecycle'
 import { findUser, findUserByEmail } from '../account/users'
+import { nameKey } from '../account/names'
 
 /** The picture captcha and the password recovery by a mailed code. */
 export function securityRoutes(app: App, opts: ServerOptions) {
@@ -38,10 +40,14 @@ export function securityRoutes(app: App, opts: ServerOptions) {
     if (refused) return fail(c, refused)
     const email = text(b.email).trim()
     if (!isEmail(email)) return fail(c, '请输入正确的邮箱地址')
+    const tooOften = mailAllowed(db, email)
+    if (tooOften) return fail(c, tooOften)
     const username = text(b.username).trim()
     const user = findUserByEmail(db, email)
     // The same answer whether or not the address has an account, so it tells no one which do.
-    if (user && (username === '' || username === user.username)) mailCode(db, email, user.id)
+    if (user && (username === '' || nameKey(username) === nameKey(user.username))) {
+      mailCode(db, email, user.id, !!opts.testMode)
+    }
     return ok(c, null, '邮件发送成功')
   })
 

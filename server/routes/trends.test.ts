@@ -3,6 +3,7 @@ import { createServer, type StandIn } from '../app'
 import { issueToken } from '../account/tokens'
 import { insertUser, makeUser } from '../account/users'
 import { saveDailyLog } from '../calendar/store'
+import { MAX_SPAN_DAYS, SPAN_TOO_LONG } from '../calendar/ranges'
 
 let server: StandIn
 const UID = 5
@@ -83,9 +84,17 @@ describe('trend lists of a span', () => {
     ['2024-03-01', 'soon', '请选择正确的开始和结束日期'],
     ['2024-02-30', '2024-03-01', '请选择正确的开始和结束日期'],
     ['1800-01-01', '2024-03-01', '日期应在1900-01-01至2100-12-31之间'],
+    ['1900-01-01', '2100-12-31', SPAN_TOO_LONG],
+    ['1949-12-31', '2050-12-31', SPAN_TOO_LONG],
   ])('refuses the span %s to %s with its text in msg and data', async (start, end, text) => {
     const r = await list('get-temp-list-by-date', start, end)
     expect(r).toMatchObject({ code: 4000, msg: text, data: text })
+  })
+
+  it('answers the longest span the date pickers can give', async () => {
+    const r = await list('get-wight-list-by-date', '1950-01-01', '2050-12-31')
+    expect(r.code).toBe(2000)
+    expect(r.data.date_list).toHaveLength(MAX_SPAN_DAYS + 1)
   })
 
   it('needs a token', async () => {
