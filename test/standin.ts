@@ -1,7 +1,28 @@
+import { flushPromises } from '@vue/test-utils'
 import { createServer, type StandIn } from '../server/app'
 import type { HttpResponse, ProviderGrant } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
 import { parseBody, requestBody } from '@/platform/http/request'
+
+const inFlight = new Set<Promise<unknown>>()
+
+function track<T>(call: Promise<T>): Promise<T> {
+  inFlight.add(call)
+  void call.finally(() => inFlight.delete(call)).catch(() => {})
+  return call
+}
+
+/**
+ * Waits until the calls pages made to the stand-in in process are answered and their answers
+ * handled: the stand-in hashes passwords on the thread pool, which no promise flush waits for.
+ */
+export async function standInSettled(): Promise<void> {
+  await flushPromises()
+  while (inFlight.size) {
+    await Promise.allSettled([...inFlight])
+    await flushPromises()
+  }
+}
 
 /**
  * Routes the memory platform's requests that no scripted reply answers to the stand-in server,
@@ -9,14 +30,17 @@ import { parseBody, requestBody } from '@/platform/http/request'
  */
 export function useStandIn(p: MemoryPlatform): StandIn {
   const server = createServer({ testMode: true })
-  p.http.handler = async (req): Promise<HttpResponse> => {
-    const url = new URL(req.url, 'http://standin.local/')
-    const body = requestBody(req)
-    const res = await server.app.fetch(
-      new Request(url.href, { method: req.method ?? 'GET', headers: req.header, body }),
+  p.http.handler = (req): Promise<HttpResponse> =>
+    track(
+      (async () => {
+        const url = new URL(req.url, 'http://standin.local/')
+        const body = requestBody(req)
+        const res = await server.app.fetch(
+          new Request(url.href, { method: req.method ?? 'GET', headers: req.header, body }),
+        )
+        return { statusCode: res.status, data: parseBody(await res.text()) }
+      })(),
     )
-    return { statusCode: res.status, data: parseBody(await res.text()) }
-  }
   // uploads as multipart forms; the file is what its path holds (a data: address in tests)
   p.files.uploadHandler = async (req) => {
     const form = new FormData()

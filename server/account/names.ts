@@ -8,13 +8,13 @@ import type { Problem } from './rules'
 
 export const MIN_USERNAME = 3
 /** The longest user name, in characters; longer ones are refused, never stored. */
-export const MAX_USERNAME = 30
+export const MAX_USERNAME = 150
 export const NICK_NAME_MAX = 10
 
 // control, format (zero-width, bidi), surrogate, private-use and unassigned characters, and
 // line or paragraph separators
 const HIDDEN = /[\p{C}\p{Zl}\p{Zp}]/u
-const BLANK = /\s/u
+const hasEdgeBlank = (s: string) => s.trim() !== s
 
 // letters of other scripts drawn like Latin ones (after folding to lower case), by place
 const LOOK_ALIKE_FROM = [...'авеёкмнорстухѕіїјһԁԛԝӏүαειкνορτυχɑɡı']
@@ -36,8 +36,8 @@ const length = (s: string) => [...s].length
 
 /** What is wrong with a new user name (its characters and length), or null. */
 export function userNameProblem(name: string): Problem | null {
-  if (HIDDEN.test(name) || BLANK.test(name)) {
-    return { code: 4002, text: '用户名不能有空白或不可见的字符' }
+  if (HIDDEN.test(name) || hasEdgeBlank(name)) {
+    return { code: 4002, text: '用户名不能有首尾空白或不可见的字符' }
   }
   if (length(name) < MIN_USERNAME) return { code: 4002, text: '用户名太短啦' }
   if (length(name) > MAX_USERNAME)
@@ -47,7 +47,7 @@ export function userNameProblem(name: string): Problem | null {
 
 /** What is wrong with a nick name, or null; the empty one will do. */
 export function nickNameProblem(name: string): string | null {
-  if (HIDDEN.test(name) || name.trim() !== name) return '昵称不能有首尾空白或不可见的字符'
+  if (HIDDEN.test(name) || hasEdgeBlank(name)) return '昵称不能有首尾空白或不可见的字符'
   if (length(name) > NICK_NAME_MAX) return `昵称不能超过${NICK_NAME_MAX}个字符`
   return null
 }

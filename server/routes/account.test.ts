@@ -48,7 +48,7 @@ describe('registration', () => {
     ['a short password', { password: 'abc', password2: 'abc' }, 4004],
     ['two different passwords', { password2: 'secret2' }, 4005],
     ['a bad address', { email: 'a..b@x.com' }, 4000],
-    ['a name past 30 characters', { username: 'x'.repeat(31) }, 4002],
+    ['a name past 150 characters', { username: 'x'.repeat(151) }, 4002],
     ['an address of 10 kB', { email: 'a'.repeat(10240) + '@x.cn' }, 4000],
   ])('refuses %s with code %i and a text', async (_n, change, code) => {
     const server = createServer()

@@ -185,7 +185,7 @@ describe('sign-in under load and abuse', () => {
   })
 
   it('slows a caller who tries many names, then refuses it, and no one else', async () => {
-    const limits = { perCaller: 6, namesBeforeSlowing: 2, slowStepMs: 60, slowestMs: 1000 }
+    const limits = { perCaller: 6, namesBeforeSlowing: 2, slowStepMs: 200, slowestMs: 1000 }
     const { app } = createServer({ signInLimits: limits })
     const took: number[] = []
     for (let i = 0; i < 6; i++) {
@@ -193,8 +193,8 @@ describe('sign-in under load and abuse', () => {
       expect((await signIn(app, `made-up-${i}`, 'x', '10.0.0.9')).body.code).toBe(4000)
       took.push(performance.now() - started)
     }
-    // the fifth try comes after four names wrong: two past the free ones
-    expect(took[4] - took[0]).toBeGreaterThan(100)
+    // the fifth try comes after four names wrong: two past the free ones, so it waits 400 ms
+    expect(took[4]).toBeGreaterThanOrEqual(400)
     const refused = await signIn(app, DEMO.username, DEMO.password, '10.0.0.9')
     expect(refused.body.data).toBe('登录尝试太频繁，请一分钟后再试')
     expect((await signIn(app, DEMO.username, DEMO.password, '10.0.0.2')).body.code).toBe(2000)

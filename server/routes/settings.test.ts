@@ -73,7 +73,7 @@ describe('user name changes', () => {
     expect(findUser(server.db, DEMO_USER_ID)?.username).toBe('mira')
   })
 
-  it.each([['lena'], ['ab'], ['has space'], [''], [42]])(
+  it.each([['lena'], ['DEMO'], ['ab'], [' mira'], ['mi\u200bra'], [''], [42]])(
     'refuses the name %j',
     async (username) => {
       expect((await call(OTHER, 'api/user/change-username/', { username })).code).toBe(4000)

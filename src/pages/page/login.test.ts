@@ -6,7 +6,7 @@ import { $t } from '@/locales'
 import { SESSION_KEY } from '@/utils/session'
 import { DEMO } from '../../../server/demo'
 import { tokenUser } from '../../../server/account/tokens'
-import { useStandIn } from '../../../test/standin'
+import { standInSettled, useStandIn } from '../../../test/standin'
 import Login from './login.vue'
 import { setPendingPassword } from './pendingLogin'
 
@@ -41,7 +41,7 @@ async function signIn(
   await flushPromises()
   p.ui.toasts.length = 0
   await wrapper.find('#login-button').trigger('click')
-  await flushPromises()
+  await standInSettled()
 }
 
 beforeEach(() => {

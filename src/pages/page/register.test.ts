@@ -5,7 +5,7 @@ import { mountPage, type MountedPage, typeInto } from '../../../test/page'
 import { $t, switchLanguage } from '@/locales'
 import Register from './register.vue'
 import { takePendingPassword } from './pendingLogin'
-import { useStandIn } from '../../../test/standin'
+import { standInSettled, useStandIn } from '../../../test/standin'
 import { findUserByName } from '../../../server/account/users'
 
 const REGISTER = 'api/register/'
@@ -30,7 +30,7 @@ async function fill(page: MountedPage, values: Partial<typeof FILLED> = {}, agre
 
 async function tapRegister(page: MountedPage, times = 1) {
   for (let i = 0; i < times; i++) await page.wrapper.find('#register-button').trigger('click')
-  await flushPromises()
+  await standInSettled()
 }
 
 beforeEach(() => {
