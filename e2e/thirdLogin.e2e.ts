@@ -41,7 +41,8 @@ test.describe('third-party sign-in', () => {
       await sheet.locator('.ui-modal-confirm').click()
       await expect(page).toHaveURL(/#\/pages\/(index|duo\/home)$/)
       const user = (await stored(page, 'user')) as { id: number; nick_name: string }
-      expect(user.nick_name).toBe('lena@mail.example')
+      // the provider's name becomes the nick name, within its ten characters
+      expect(user.nick_name).toBe('lena@mail.')
       expect(await stored(page, 'token')).toMatch(/^\w+$/)
     })
   }

@@ -55,6 +55,11 @@ describe('frameUrl', () => {
     ['data:text/html,<script>alert(1)</script>', DEFAULT_PAGE_URL],
     ['file:///etc/passwd', DEFAULT_PAGE_URL],
     ['', DEFAULT_PAGE_URL],
+    // what the browser reads as another site is framed under that site's own address
+    ['/\\evil.test/x', 'https://evil.test/x'],
+    ['//evil.test/x', 'https://evil.test/x'],
+    ['\\\\evil.test', 'https://evil.test/'],
+    ['/\t/evil.test/', 'https://evil.test/'],
   ])('%j frames %j', (url, expected) => {
     expect(frameUrl(url)).toBe(expected)
   })

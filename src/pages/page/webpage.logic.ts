@@ -39,22 +39,24 @@ export function resolveWebPage(
 }
 
 const WEB = new Set(['http:', 'https:'])
+// a stand-in for the app's own address: only whether a text leaves it matters here
+const OWN = new URL('https://app.invalid/')
 
 /**
  * The address the frame may show: a web address, or one of our own site (relative), else the
- * default. A "javascript:" or "data:" address would run in, or pose as, the app.
+ * default. A "javascript:" or "data:" address would run in, or pose as, the app. The text is
+ * read as the browser will read it, so "/\host" or "//host" is another site's address, shown
+ * as such, never taken for one of ours.
  */
 export function frameUrl(url: string, fallback = DEFAULT_PAGE_URL): string {
   const text = (url ?? '').trim()
   if (!text) return fallback
+  let parsed: URL
   try {
-    return WEB.has(new URL(text).protocol) ? new URL(text).href : fallback
-  } catch {
-    // No scheme of its own: it resolves against our own site.
-  }
-  try {
-    return WEB.has(new URL(text, 'https://app.invalid/').protocol) ? text : fallback
+    parsed = new URL(text, OWN)
   } catch {
     return fallback
   }
+  if (!WEB.has(parsed.protocol)) return fallback
+  return parsed.origin === OWN.origin ? text : parsed.href
 }
