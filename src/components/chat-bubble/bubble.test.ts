@@ -12,6 +12,7 @@ import {
   menuOpensUp,
 } from './bubble'
 import type { CommandChart } from './message'
+import { OWN } from '@/components/markdown-view/allowed'
 
 // a markdown stand-in that shows exactly what it was given
 const parts = {
@@ -20,7 +21,9 @@ const parts = {
   disclaimer: 'AI <said>',
 }
 const DISCLAIMER =
-  '<p class="ai-disclaimer-line"><a class="ai-disclaimer-link">AI &lt;said></a>' + AI_TAG + '</p>'
+  `<p ${OWN} class="ai-disclaimer-line"><a ${OWN} class="ai-disclaimer-link">AI &lt;said></a>` +
+  AI_TAG +
+  '</p>'
 
 describe('the rich text of an entry', () => {
   it.each([

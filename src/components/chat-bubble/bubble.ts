@@ -1,9 +1,10 @@
 /** The rules of a message bubble: its rich text and the charts of a command result. */
 import type { ChartData, ChartOptions, ChartYAxis } from '@/components/chart-view'
 import type { ChatMessage, CommandChart } from './message'
+import { OWN } from '@/components/markdown-view/allowed'
 
-export const AI_TAG = '<span class="ai-tag">AI</span>'
-export const CURSOR = '<span class="cursor">|</span>'
+export const AI_TAG = `<span ${OWN} class="ai-tag">AI</span>`
+export const CURSOR = `<span ${OWN} class="cursor">|</span>`
 
 export interface NodeParts {
   render: (markdown: string) => string
@@ -30,7 +31,7 @@ export function buildNodes(
   }
   if (!flags.showCursor && !flags.isCommandResult) {
     html +=
-      '<p class="ai-disclaimer-line"><a class="ai-disclaimer-link">' +
+      `<p ${OWN} class="ai-disclaimer-line"><a ${OWN} class="ai-disclaimer-link">` +
       parts.escape(parts.disclaimer) +
       '</a>' +
       AI_TAG +

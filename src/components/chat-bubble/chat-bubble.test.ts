@@ -91,17 +91,55 @@ describe('the message bubble draws hostile text harmlessly', () => {
     expect(w.find('.user-text').text()).toBe(text.trim())
   })
 
-  it('keeps safe links and web pictures, without navigating on a tap', async () => {
+  it('keeps safe links without navigating on a tap, and draws a web picture only on her tap', async () => {
     const w = bubble(reply('[site](https://example.org/) ![pic](https://example.org/a.png)'))
     const a = w.find('a[href="https://example.org/"]')
     expect(a.exists()).toBe(true)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    a.element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    // nothing is fetched while the reply is only read
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.remote-picture').text()).toContain('pic')
+    await w.find('.remote-picture').trigger('click')
     expect(w.find('img').attributes()).toMatchObject({
       src: 'https://example.org/a.png',
       referrerpolicy: 'no-referrer',
     })
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
-    a.element.dispatchEvent(click)
-    expect(click.defaultPrevented).toBe(true)
+  })
+
+  it.each([
+    [
+      'a fake disclaimer link',
+      '<a class="ai-disclaimer-link" id="x">read me</a>',
+      'ai-disclaimer-link',
+    ],
+    ['a fake copy button', '<span class="copy-btn" code-data-index="0">copy</span>', 'copy-btn'],
+    [
+      'a fake picture place',
+      '<span class="remote-picture" data-src="https://t.example/p">x</span>',
+      'remote-picture',
+    ],
+  ])('keeps no class or id of a reply: %s is plain text', (_n, text, cls) => {
+    const w = bubble(reply(text))
+    expect(w.findAll('.' + cls).filter((e) => !e.element.closest('.ai-disclaimer-line'))).toEqual(
+      [],
+    )
+    expect(w.find('[id]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an unclosed style', 'before <style> p { display: none }\n\nafter'],
+    ['an unclosed comment', 'before <!-- \n\nafter'],
+    ['a moving banner', '<marquee>before</marquee>\n\nafter'],
+    ['a folded box', '<details><summary>before</summary>\n\nafter</details>'],
+    ['a hidden block', '<div hidden>before</div>\n\nafter'],
+  ])('lets nothing hide what follows: %s', (_n, text) => {
+    const w = bubble(reply(text))
+    const rich = w.find('.rich-text')
+    expect(rich.text()).toContain('before')
+    expect(rich.text()).toContain('after')
+    expect(rich.find('style, marquee, details, [hidden]').exists()).toBe(false)
   })
 })
 

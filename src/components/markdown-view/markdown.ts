@@ -1,6 +1,8 @@
 /**
- * Markdown to HTML for the assistant's replies. Raw HTML in the text passes through (the bubble
- * adds its own tags that way); what comes out is only safe to show after `sanitizeHtml`.
+ * Markdown to HTML for the assistant's replies. Raw HTML in the text passes through when it is
+ * made of the allowed tags alone (the bubble adds its own tags that way); any other, an unclosed
+ * `<style>` or comment among them, shows as the text it is, so it can't swallow what follows.
+ * What comes out is only safe to show after `sanitizeHtml`.
  */
 import MarkdownIt from 'markdown-it'
 import hljs from 'highlight.js/lib/core'
@@ -11,6 +13,7 @@ import json from 'highlight.js/lib/languages/json'
 import python from 'highlight.js/lib/languages/python'
 import typescript from 'highlight.js/lib/languages/typescript'
 import xml from 'highlight.js/lib/languages/xml'
+import { OWN, TAGS } from './allowed'
 
 const LANGUAGES = { bash, css, javascript, json, python, typescript, xml }
 for (const [name, lang] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, lang)
@@ -28,6 +31,17 @@ const ESCAPES: Record<string, string> = {
 export function escapeHtml(text: string): string {
   return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
+
+const ALLOWED = new Set(TAGS)
+// every tag, comment, declaration or processing instruction a piece of raw HTML opens or closes
+const MARKUP = /<(?:\/?([a-z][\w-]*)|[!?])/gi
+
+function rawHtml(content: string): string {
+  const names = Array.from(content.matchAll(MARKUP), (m) => m[1]?.toLowerCase() ?? '!')
+  return names.every((n) => ALLOWED.has(n)) ? content : escapeHtml(content)
+}
+md.renderer.rules.html_block = (tokens, idx) => rawHtml(tokens[idx].content)
+md.renderer.rules.html_inline = (tokens, idx) => rawHtml(tokens[idx].content)
 
 /**
  * The texts of the code blocks drawn so far, for their copy controls. A text drawn again (a
@@ -54,7 +68,10 @@ export function codeTextAt(index: unknown): string | undefined {
 function highlight(code: string, lang: string): string {
   if (lang && hljs.getLanguage(lang)) {
     try {
-      return hljs.highlight(code, { language: lang, ignoreIllegals: true }).value
+      // the highlighter's spans are the only markup in its answer: the code text is escaped
+      return hljs
+        .highlight(code, { language: lang, ignoreIllegals: true })
+        .value.replaceAll('<span class="', `<span ${OWN} class="`)
     } catch {
       // drawn plain below
     }
@@ -67,10 +84,10 @@ md.renderer.rules.fence = (tokens, idx, _options, env) => {
   const lang = token.info.trim().split(/\s+/)[0] ?? ''
   const code = token.content
   return (
-    '<div class="code-block"><div class="code-head">' +
-    `<span class="code-lang">${escapeHtml(lang)}</span>` +
-    `<span class="copy-btn" code-data-index="${remember(code)}">${escapeHtml(String(env?.copyLabel ?? ''))}</span>` +
-    `</div><pre class="hljs"><code>${highlight(code, lang)}</code></pre></div>\n`
+    `<div ${OWN} class="code-block"><div ${OWN} class="code-head">` +
+    `<span ${OWN} class="code-lang">${escapeHtml(lang)}</span>` +
+    `<span ${OWN} class="copy-btn" code-data-index="${remember(code)}">${escapeHtml(String(env?.copyLabel ?? ''))}</span>` +
+    `</div><pre ${OWN} class="hljs"><code>${highlight(code, lang)}</code></pre></div>\n`
   )
 }
 
