@@ -18,6 +18,7 @@ import { heapRounds } from './heap'
 import { ColdLoader, type LoadRun } from './load'
 import { demoSession, launch, swipeHome } from './page'
 import { printTable } from './report'
+import { signInLoad, signInLoadRow } from './signInLoad'
 
 const ROOT = process.cwd()
 const RUNS = Number(process.env.BENCH_RUNS) || 11
@@ -178,6 +179,7 @@ try {
   results.micro = await attempt('month build micro-benchmark', micro)
 
   const { rows, summary } = rowsOf(results)
+  rows.push(signInLoadRow(await attempt('profile reads under sign-in load', signInLoad)))
   console.log('\n' + printTable(rows))
   mkdirSync(join(ROOT, 'bench/results'), { recursive: true })
   const file = join(ROOT, 'bench/results/latest.json')
