@@ -1,5 +1,7 @@
 /** The one way to the login page when the server refuses the sign-in. */
 import { platform } from '@/platform'
+import { $getToken } from '@/globals'
+import { settleLanguageFromSystem } from '@/utils/simple-i18n'
 
 export const LOGIN_ROUTE = 'pages/page/login'
 
@@ -16,13 +18,17 @@ export interface LoginWay {
   signOut?: boolean
 }
 
-/** Clears the app's own keys; a failed clear still lets her sign in again. */
+/**
+ * Clears the app's own keys (she is signed out); the language they held is settled again from
+ * the system at once. A failed clear still lets her sign in again.
+ */
 export function clearSignIn(): void {
   try {
     platform.storage.clear()
   } catch (err) {
     console.warn('[utils/login] clearing storage failed', err)
   }
+  settleLanguageFromSystem()
 }
 
 /**
@@ -32,8 +38,11 @@ export function clearSignIn(): void {
  */
 export function goNavigateLogin(way: LoginWay = {}): void {
   if (loginOpen()) return
-  if (way.text) platform.ui.toast({ title: way.text, icon: 'none' })
-  if (way.signOut) clearSignIn()
+  // with no token nothing was refused: nobody has signed in yet (a first launch), and what the
+  // launch stored stays
+  const signedIn = $getToken() !== ''
+  if (way.text && signedIn) platform.ui.toast({ title: way.text, icon: 'none' })
+  if (way.signOut && signedIn) clearSignIn()
   platform.nav
     .navigateTo({ url: '/' + LOGIN_ROUTE })
     .catch((e: unknown) => console.warn('[utils/login] cannot open the login page', e))

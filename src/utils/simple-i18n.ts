@@ -1,7 +1,7 @@
 /** The four tab labels per language, fixed in code (not looked up in the catalogues). */
 import { platform } from '@/platform'
 import { settings } from '@/globals'
-import type { LanguageCode } from '@/locales'
+import { kitLocale, languageCode, switchLanguage, type LanguageCode } from '@/locales'
 import { log } from '@/utils/log'
 
 export interface TabTexts {
@@ -46,4 +46,25 @@ export function updateTabBarTexts(): void {
     return
   }
   writeTabTexts(row)
+}
+
+/**
+ * Settles the language from the system again, as a first launch does, and shows it at once: it
+ * is stored and current, and the tab texts and the kit's dialogs follow. For when the whole
+ * storage has been cleared, which takes the stored language with it.
+ */
+export function settleLanguageFromSystem(): void {
+  let code: LanguageCode = 'zh-CN'
+  try {
+    code = languageCode(platform.system.info().language)
+  } catch (err) {
+    console.warn('settleLanguageFromSystem: no system language, using zh-CN', err)
+  }
+  switchLanguage(code)
+  writeTabTexts(TabTextTable[code])
+  try {
+    platform.system.setLocale(kitLocale(code))
+  } catch (err) {
+    console.warn('settleLanguageFromSystem: kit locale not set', err)
+  }
 }

@@ -175,7 +175,7 @@ describe('personal information page', () => {
     },
   )
 
-  it('logout after confirming clears every stored key and opens the login page', async () => {
+  it('logout after confirming clears every stored key but the language settled again, and opens the login page', async () => {
     setUp()
     const page = await open()
     p.ui.answerNextModal({ confirm: false })
@@ -184,7 +184,8 @@ describe('personal information page', () => {
     p.ui.answerNextModal({ confirm: true })
     await page.tap('.profile-logout')
     expect(p.ui.modals.at(-1)?.content).toBe('确定要退出当前账号吗？')
-    expect(p.storage.keys()).toEqual([])
+    // only the language, settled again from the system
+    expect(p.storage.dump()).toEqual({ language: 'zh-CN' })
     expect(p.nav.stack.map((e) => e.route)).toEqual(['pages/page/login'])
   })
 })

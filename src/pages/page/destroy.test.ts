@@ -55,7 +55,8 @@ describe('account deletion', () => {
     expect(requests()).toHaveLength(1)
     expect(requests()[0].data).toEqual({})
     expect(requests()[0].header?.Authorization).toBe('Token tok-3')
-    expect(storedAtDialog).toEqual({})
+    // nothing but the language, settled again from the system
+    expect(storedAtDialog).toEqual({ language: 'zh-CN' })
     expect(p.ui.modals[1]).toEqual({
       title: '提示',
       content: '您的账号已经注销，即将跳转登录页面!',

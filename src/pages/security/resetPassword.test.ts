@@ -54,7 +54,7 @@ describe('setting the new password', () => {
     })
     expect(resets()[0].header?.Authorization).toBeUndefined()
     expect(p.ui.toasts).toEqual([{ title: '密码修改成功，即将跳转登录页面', icon: 'none' }])
-    expect(p.storage.dump()).toEqual({})
+    expect(p.storage.dump()).toEqual({ language: 'zh-CN' })
     vi.advanceTimersByTime(1000)
     expect(p.nav.log).toEqual([{ op: 'navigateTo', url: '/pages/page/login?username=mi%20ra' }])
     expect(takePendingPassword()).toBe('new-pass')
