@@ -196,7 +196,8 @@ test.describe('account pages', () => {
     const keys = await page.evaluate(() =>
       Object.keys(localStorage).filter((k) => k.startsWith('velmora:')),
     )
-    expect(keys).toEqual([])
+    // nothing of hers is left; the language is the system's again (a Chinese browser)
+    expect(keys).toEqual(['velmora:language'])
     await done.locator('.ui-modal-confirm').click()
     await expect(page).toHaveURL(/#\/pages\/page\/login$/)
     expect(deletions()).toBe(1)
@@ -204,6 +205,6 @@ test.describe('account pages', () => {
     await fill(login, { username: 'mira5', password: 'first-pw1' })
     await login.locator('.agreement-line__mark').click()
     await login.locator('#login-button').click()
-    await expect(page.locator('.ui-toast')).toHaveText('Username or password error')
+    await expect(page.locator('.ui-toast')).toHaveText('用户名或者密码错误')
   })
 })

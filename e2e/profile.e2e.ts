@@ -72,7 +72,10 @@ for (const c of cases) {
   })
 }
 
-test('logout returns to the login page with storage empty', async ({ page, request }) => {
+test('logout returns to the login page with nothing stored but the language', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await seedStorage(page, {
     isSingleUserMode: true,
@@ -88,7 +91,7 @@ test('logout returns to the login page with storage empty', async ({ page, reque
   const left = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.startsWith('velmora:')),
   )
-  expect(left).toEqual([])
+  expect(left).toEqual(['velmora:language'])
 })
 
 test('a cancelled crop and a stopped server leave the avatar as it was', async ({
