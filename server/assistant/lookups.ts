@@ -7,9 +7,12 @@ import type { ServerUser } from '../account/users'
 import { addDays, daysBetween, FIRST_DAY, today } from '../calendar/dates'
 import { dailyLogsIn, loveIn, periodsOf, symptomsIn, type Span } from '../calendar/store'
 import { bmiOf } from '../routes/trends'
+import type {
+  QuickCommandAnswer as SemanticResult,
+  QuickCommandChart as Chart,
+} from '../../src/shared/quickCommand'
 import type { Lookup } from './lookupRead'
 import { methodName, moodName, say, symptomName, type Lang } from './names'
-import type { Chart, SemanticResult } from './semantic'
 
 /** A list covers at most about two months: the latest days of a longer span. */
 const LIST_DAYS = 62

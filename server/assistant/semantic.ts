@@ -5,6 +5,8 @@
  */
 import type { Db } from '../db/connection'
 import type { ServerUser } from '../account/users'
+import { MEASURE_BOUNDS, MEASURE_UNITS, storedMeasure } from '../../src/shared/measures'
+import type { QuickCommandAction, QuickCommandAnswer } from '../../src/shared/quickCommand'
 import type { ParsedCommand } from '../../src/libs/function/voiceCommand/parser'
 import { CommandType } from '../../src/libs/function/voiceCommand/tables'
 import { addDays, today } from '../calendar/dates'
@@ -23,26 +25,8 @@ import { answerLookup } from './lookups'
 import { fieldOf, langOf, methodName, moodName, say, symptomName, type Lang } from './names'
 import { readSentence } from './sentences'
 
-export interface Chart {
-  type?: string
-  categories: string[]
-  series: Array<{ name: string; data: unknown[] }>
-}
-export interface Action {
-  ok: boolean
-  type: string
-  message: string
-  chart?: Chart
-  sync?: Array<Record<string, unknown>>
-}
-export interface SemanticResult {
-  intent: 'data' | 'chat'
-  message: string
-  charts?: Chart[]
-  actions?: Action[]
-}
-
-const BOUNDS = { temperature: [35, 42], weight: [10, 300] } as const
+type Action = QuickCommandAction
+type SemanticResult = QuickCommandAnswer
 
 function measure(
   db: Db,
@@ -51,11 +35,12 @@ function measure(
   lang: Lang,
   kind: 'temperature' | 'weight',
 ) {
-  const value = c.params[kind]
+  const said = c.params[kind]
   const date = c.params.date ?? today()
-  const [low, high] = BOUNDS[kind]
-  const unit = kind === 'temperature' ? '°C' : 'kg'
-  if (typeof value !== 'number' || value < low || value > high) {
+  const { low, high } = MEASURE_BOUNDS[kind]
+  const unit = MEASURE_UNITS[kind]
+  const value = typeof said === 'number' ? storedMeasure(kind, said) : undefined
+  if (value === undefined) {
     const range = `${low}-${high}${unit}`
     return fail(kind, say(lang, `数值超出范围（${range}）`, `Value out of range (${range})`))
   }

@@ -1,4 +1,5 @@
 /** Day texts ("YYYY-MM-DD") in the zone of the process, as the app server keeps them. */
+import { localDay } from '../../src/shared/days'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -33,8 +34,7 @@ export function parseDay(v: unknown): string | undefined {
 }
 
 export function dayOf(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`
+  return localDay(date)
 }
 
 function toDate(day: string): Date {

@@ -1,4 +1,5 @@
 /** Readers of the calendar calls' fields; each answers the value or undefined when it is bad. */
+import { storedMeasure, type Measure } from '../../src/shared/measures'
 import type { LoveInput } from './store'
 
 /** Whose data: a positive whole id; absent or "" means the signed-in user. */
@@ -26,13 +27,13 @@ export function readFeelings(v: unknown): number | undefined {
   return n !== undefined && n >= 0 && n <= 4 ? n : undefined
 }
 
-export type Measure = 'temperature' | 'weight' | 'waist'
+export type { Measure }
 
-/** The bounds the app's value dialog holds to, both included, and the app's texts for them. */
-export const MEASURE_BOUNDS: Record<Measure, { low: number; high: number; refusal: string }> = {
-  temperature: { low: 35, high: 42, refusal: '体温应在35-42摄氏度之间' },
-  weight: { low: 10, high: 300, refusal: '体重应在10-300公斤之间' },
-  waist: { low: 40, high: 200, refusal: '腰围应在40-200厘米之间' },
+/** The app's texts for a measure outside its bounds. */
+const REFUSALS: Record<Measure, string> = {
+  temperature: '体温应在35-42摄氏度之间',
+  weight: '体重应在10-300公斤之间',
+  waist: '腰围应在40-200厘米之间',
 }
 
 /**
@@ -46,10 +47,9 @@ export function readMeasure(
 ): { value: number | null } | { refusal: string } {
   if (v === null || v === '') return { value: null }
   const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v.trim()) : NaN
-  const { low, high, refusal } = MEASURE_BOUNDS[kind]
   if (!Number.isFinite(n)) return { refusal: '数值格式不正确' }
-  const value = Math.round(n * 100) / 100
-  return value >= low && value <= high ? { value } : { refusal }
+  const value = storedMeasure(kind, n)
+  return value === undefined ? { refusal: REFUSALS[kind] } : { value }
 }
 
 export function readLength(v: unknown, low: number, high: number): number | undefined {

@@ -4,6 +4,11 @@
  * failure is raised to the caller.
  */
 import { platform } from '@/platform'
+import type {
+  QuickCommandAction,
+  QuickCommandAnswer,
+  QuickCommandChart,
+} from '@/shared/quickCommand'
 
 export interface AiServiceOptions {
   baseUrl: string
@@ -17,23 +22,16 @@ export interface AssistantQuota {
   message?: string
 }
 
-export interface SemanticChart {
-  type?: string
-  categories?: string[]
-  series?: Array<{ name?: string; data?: unknown[] }>
-}
+/** An answer as it arrives: any member may be missing. */
+type Loose<T> = T extends (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> }
+    : T
 
-export interface SemanticCommandAction {
-  ok?: boolean
-  chart?: SemanticChart
-  sync?: Array<Record<string, unknown>>
-}
-
-export interface SemanticCommandResult {
-  intent?: string
-  message?: string
-  charts?: SemanticChart[]
-  actions?: SemanticCommandAction[]
+export type SemanticChart = Loose<QuickCommandChart>
+export type SemanticCommandAction = Loose<QuickCommandAction>
+export type SemanticCommandResult = Loose<QuickCommandAnswer> & {
   quota?: AssistantQuota
   logged?: boolean
 }

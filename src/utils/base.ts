@@ -3,6 +3,7 @@
  * Days travel as "YYYY-MM-DD" in local time; every function reads a day text as that calendar day
  * in the phone's own zone, never as a UTC instant (which `new Date('2024-05-30')` would do).
  */
+import { localDay } from '@/shared/days'
 
 /** True for "", undefined, null, false and a list that prints as ""; 0, "0", " " and {} are not empty. */
 export function isEmpty(value: unknown): boolean {
@@ -53,13 +54,9 @@ function toDay(value: unknown): Day | null {
   return null
 }
 
-function dayText(day: Day): string {
-  return `${day.y}-${pad(day.m)}-${pad(day.d)}`
-}
-
 /** Today's day text. */
 export function getTodayDate(): string {
-  return dayText(dayOfDate(new Date()) as Day)
+  return localDay(new Date())
 }
 
 /** The time of day now, "HH:MM:SS". */
@@ -71,7 +68,7 @@ export function getTimeNowString(): string {
 /** The day text of a date, a day text, or a text or number that stands for a point in time; "" for none. */
 export function formartDate(value: unknown): string {
   const day = toDay(value)
-  return day ? dayText(day) : ''
+  return day ? localDay(dateOfDay(day)) : ''
 }
 
 /**
@@ -95,7 +92,7 @@ export function getDatesBetweenStartEndDate(
   for (let i = 0; ; i++) {
     const date = dateOfDay(from, i)
     if (date.getTime() > last) break
-    if (only === null || date.getDay() === only) days.push(dayText(dayOfDate(date) as Day))
+    if (only === null || date.getDay() === only) days.push(localDay(date))
   }
   return days
 }
@@ -105,7 +102,7 @@ export function getNextDate(day: unknown, n: number): string {
   const from = toDay(day)
   const offset = Number(n)
   if (!from || !Number.isInteger(offset)) return ''
-  return dayText(dayOfDate(dateOfDay(from, offset)) as Day)
+  return localDay(dateOfDay(from, offset))
 }
 
 /** That day at the current local time of day; an Invalid Date when the day is unreadable. */

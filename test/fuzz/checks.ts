@@ -1,6 +1,6 @@
 /** What every reply of the stand-in and every stored row must keep, whatever was sent. */
 import type { Db } from '../../server/db/connection'
-import { MEASURE_BOUNDS } from '../../server/calendar/input'
+import { MEASURE_BOUNDS } from '../../src/shared/measures'
 
 type Json = Record<string, unknown>
 const isObject = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)

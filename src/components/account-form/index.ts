@@ -20,6 +20,6 @@ export {
   MOBILE_WITH_CODE_PATTERN,
   type FieldRule,
   type FormRules,
-} from '../../shared/accountRules'
+} from '@/shared/accountRules'
 export { webpageUrl, type AgreementTexts } from './agreement'
 export { openQQGroupChat, type HelpLineTexts } from './helpLine'

@@ -1,6 +1,6 @@
 import { inject, provide, reactive, shallowRef, watch, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
-import { checkRules, type FormRules } from '../../shared/accountRules'
+import { checkRules, type FormRules } from '@/shared/accountRules'
 
 /** The agreement flag: "0" until the user ticks the mark; it lives in the page alone. */
 export type AgreeFlag = '0' | '1'

@@ -3,6 +3,8 @@
  * forms are taken out, the leading number is read and checked against the kind's bounds.
  */
 
+import { storedMeasure, type Measure } from '@/shared/measures'
+
 export type ValueKind = 'temp' | 'weight' | 'waist'
 
 /** What the dialog's confirm leads to. */
@@ -56,43 +58,39 @@ export function normaliseValue(kind: ValueKind, text: string): string | number {
 }
 
 interface Bounds {
+  measure: Measure
   invalid: string
   negative?: string
   /** Above this the warning shows, and the checks go on. */
   warnAbove?: { limit: number; toast: string }
-  min: number
-  max: number
   outOfRange: string
 }
 
 const BOUNDS: Record<ValueKind, Bounds> = {
   temp: {
+    measure: 'temperature',
     invalid: 'period.invalidTemperature',
     negative: 'period.temperatureNegative',
     warnAbove: { limit: 40, toast: 'period.temperatureHighWarning' },
-    min: 35,
-    max: 42,
     outOfRange: 'period.temperatureOutOfRange',
   },
   weight: {
+    measure: 'weight',
     invalid: 'period.invalidWeight',
     negative: 'period.weightNegative',
-    min: 10,
-    max: 300,
     outOfRange: 'period.weightOutOfRange',
   },
   waist: {
+    measure: 'waist',
     invalid: 'period.invalidWaist',
-    min: 40,
-    max: 200,
     outOfRange: 'period.waistOutOfRange',
   },
 }
 
 /**
- * Reads and checks the dialog's text. The value posted is the number that passed the checks
- * (as text; a weight in jin as the halved number), so trailing letters or units never reach
- * the server.
+ * Reads and checks the dialog's text. The value posted is the number that passed the checks,
+ * as the calendar stores it (as text; a weight in jin as the halved number), so trailing letters
+ * or units never reach the server.
  */
 export function checkValue(kind: ValueKind, typed: string): ValueCheck {
   const text = String(typed ?? '').replace(' ', '')
@@ -104,8 +102,9 @@ export function checkValue(kind: ValueKind, typed: string): ValueCheck {
   if (b.negative && n < 0) return { value: null, toasts: [b.negative] }
   const toasts: string[] = []
   if (b.warnAbove && n > b.warnAbove.limit) toasts.push(b.warnAbove.toast)
-  if (n < b.min || n > b.max) return { value: null, toasts: [...toasts, b.outOfRange] }
-  return { value: typeof normalised === 'number' ? n : String(n), toasts }
+  const stored = storedMeasure(b.measure, n)
+  if (stored === undefined) return { value: null, toasts: [...toasts, b.outOfRange] }
+  return { value: typeof normalised === 'number' ? stored : String(stored), toasts }
 }
 
 /** A stored value as the row and the dialog show it: "" for none (empty, null, absent or 0). */

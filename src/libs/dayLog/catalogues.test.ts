@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { contraceptionIcon } from '@/shared/catalogues'
 import {
-  contraceptionIcon,
   contraceptionLabels,
   contraceptionRowIcon,
   loveMarks,
@@ -14,7 +14,7 @@ import {
   SYMPTOM_FIELDS,
   SymptomCatalogue,
   getSymptomV2Fields,
-} from '../../shared/symptomCatalogue'
+} from '@/shared/symptomCatalogue'
 
 const t = (key: string) => `<${key}>`
 
@@ -126,9 +126,9 @@ describe('mood and contraception catalogues', () => {
     expect(contraceptionRowIcon(code)).toBe('/static/icons/' + row)
   })
 
-  it.each([7, -1, 1.5])('gives code %s no icon', (code) => {
+  it.each([7, -1, 1.5, '1'])('gives code %s no icon', (code) => {
     expect(contraceptionIcon(code)).toBe('')
-    expect(contraceptionRowIcon(code)).toBe('')
+    expect(contraceptionRowIcon(code as number)).toBe('')
   })
 
   it('labels methods by code and starts a new love record with no method', () => {

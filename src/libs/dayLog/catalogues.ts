@@ -3,12 +3,9 @@
  * Labels are catalogue keys; the functions below look them up in the current language.
  */
 import { $t } from '@/locales'
+import { contraceptionIcon } from '@/shared/catalogues'
 import type { ContraceptionCode, LoveRecord, MoodCode, SymptomV2Fields } from './records'
-import {
-  OFFERED_SYMPTOMS,
-  SymptomCatalogue,
-  type SymptomGroupKey,
-} from '../../shared/symptomCatalogue'
+import { OFFERED_SYMPTOMS, SymptomCatalogue, type SymptomGroupKey } from '@/shared/symptomCatalogue'
 
 type Translate = (key: string) => string
 
@@ -37,15 +34,6 @@ export interface ContraceptionEntry {
 }
 
 const ICONS = '/static/icons/'
-const METHOD_ICONS = [
-  'love_unprotected',
-  'love_condom',
-  'medicine_short',
-  'love_urgent',
-  'love_vitro',
-  'love_iud',
-  'love_rorplant',
-]
 const METHOD_KEYS = [
   'noMethod',
   'condom',
@@ -60,7 +48,7 @@ const METHOD_KEYS = [
 export const CONTRACEPTIONS: readonly ContraceptionEntry[] = METHOD_KEYS.map((key, code) => ({
   code: code as ContraceptionCode,
   labelKey: 'contraception.' + key,
-  icon: ICONS + 'calendar_icon_project_layer_' + METHOD_ICONS[code] + '.png',
+  icon: contraceptionIcon(code),
   rowIcon: ICONS + 'calendar_icon_project_layer_love_' + code + '.png',
 }))
 
@@ -75,11 +63,6 @@ function contraception(code: number): ContraceptionEntry | undefined {
 export function contraceptionName(code: unknown, stored: unknown, t: Translate = $t): string {
   const entry = typeof code === 'number' ? contraception(code) : undefined
   return entry ? t(entry.labelKey) : String(stored ?? '')
-}
-
-/** The method button's icon, or "" for a code outside the catalogue. */
-export function contraceptionIcon(code: number): string {
-  return contraception(code)?.icon ?? ''
 }
 
 /** The love-list row's icon, or "" for a code outside the catalogue. */

@@ -1,4 +1,5 @@
 export * from './records'
 export * from './readers'
 export * from './catalogues'
-export * from '../../shared/symptomCatalogue'
+export * from '@/shared/symptomCatalogue'
+export { contraceptionIcon } from '@/shared/catalogues'

@@ -6,7 +6,7 @@ import {
   readSexualLogDays,
   readSymptomDayRecords,
 } from './readers'
-import { SYMPTOM_FIELDS } from '../../shared/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '@/shared/symptomCatalogue'
 
 const month = {
   safe_dates: ['2024-03-01', '2024-03-02T00:00:00', 7, ''],

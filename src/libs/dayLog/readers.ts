@@ -15,7 +15,7 @@ import type {
   SymptomDayRecord,
   SymptomV2Fields,
 } from './records'
-import { SYMPTOM_FIELDS } from '../../shared/symptomCatalogue'
+import { SYMPTOM_FIELDS } from '@/shared/symptomCatalogue'
 
 type Obj = Record<string, unknown>
 

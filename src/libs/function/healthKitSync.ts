@@ -4,6 +4,7 @@
  * a conflict strategy allows; it never calls the app server. One shared instance serves all.
  */
 import { platform } from '@/platform'
+import { HEALTH_TYPES } from '@/shared/catalogues'
 import {
   NOT_SUPPORTED,
   errMsgOf,
@@ -86,17 +87,6 @@ export type {
 
 export const DEFAULT_DAY_SAMPLE_HOUR = 8
 
-/** The types `ensureAuth` asks when given none. */
-const DEFAULT_AUTH_TYPES = [
-  'menstrualFlow',
-  'sexualActivity',
-  'weight',
-  'height',
-  'bodyTemperature',
-  'waist',
-  'symptoms',
-]
-
 export interface HealthKitSyncOptions {
   defaultFlow?: string
   conflictStrategy?: string
@@ -146,7 +136,7 @@ export class HealthKitSync {
   }
 
   /** Asks Health access; always resolves. `ok` with `authorized` false: asked, not given. */
-  async ensureAuth(types: string[] = DEFAULT_AUTH_TYPES): Promise<AuthResult> {
+  async ensureAuth(types: string[] = [...HEALTH_TYPES]): Promise<AuthResult> {
     if (!this.isSupported()) return { ok: false, authorized: false, errMsg: NOT_SUPPORTED }
     try {
       const raw = await platform.health.requestAuthorization({ types })

@@ -1,13 +1,12 @@
 /** The assistant's replies counted per day, against the daily limit. */
 import { platform } from '@/platform'
+import { localDay } from '@/shared/days'
 
 export const DAILY_COUNT_PREFIX = 'chat_daily_message_count_'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The phone's local date as "YYYY-MM-DD". */
 export function getTodayDateString(now = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return localDay(now)
 }
 
 export function getTodayMessageCount(): number {

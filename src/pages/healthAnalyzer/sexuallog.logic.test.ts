@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   contraceptionChartData,
   contraceptionSummaryList,
-  getContraceptionIcon,
   methodName,
   readLoveDays,
 } from './sexuallog.logic'
@@ -82,14 +81,5 @@ describe('the found days', () => {
       { date: '2024-02-01', records: [rec(1)] },
     ])
     expect(readLoveDays('none')).toEqual([])
-  })
-
-  it.each([
-    [0, '/static/icons/calendar_icon_project_layer_love_unprotected.png'],
-    [6, '/static/icons/calendar_icon_project_layer_love_rorplant.png'],
-    [7, ''],
-    ['1', ''],
-  ])('gives code %s the icon %s', (code, icon) => {
-    expect(getContraceptionIcon(code)).toBe(icon)
   })
 })

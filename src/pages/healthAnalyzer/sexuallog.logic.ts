@@ -1,15 +1,10 @@
 /** The love-log analysis page's rules: the found days, the contraception summary and its pie. */
 import type { ChartData } from '@/components/chart-view'
 import { newestFirst } from '@/components/month-timeline'
-import { contraceptionIcon, contraceptionName } from '@/libs/dayLog'
+import { contraceptionName } from '@/libs/dayLog'
 import { $t } from '@/locales'
 
 type Translate = (key: string) => string
-
-/** The method's icon, or "" for a code that has none. */
-export function getContraceptionIcon(code: unknown): string {
-  return typeof code === 'number' ? contraceptionIcon(code) : ''
-}
 
 /** The method of a record as the timeline, the summary and the pie name it. */
 export function methodName(r: LoveRecordRow, t: Translate = $t): string {

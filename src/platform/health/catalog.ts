@@ -1,18 +1,7 @@
 /** The sample types the health store knows, their kinds, groups and units. */
+import { SYMPTOM_HEALTH_TYPES } from '@/shared/catalogues'
 
-export const SYMPTOM_TYPES = [
-  'headache',
-  'dizziness',
-  'breastPain',
-  'lowerBackPain',
-  'abdominalCramps',
-  'generalizedBodyAche',
-  'acne',
-  'nausea',
-  'constipation',
-  'diarrhea',
-  'appetiteChanges',
-] as const
+export const SYMPTOM_TYPES = SYMPTOM_HEALTH_TYPES
 
 /** Each quantity type with the unit its values are kept in. */
 export const QUANTITY_UNITS: Readonly<Record<string, string>> = {

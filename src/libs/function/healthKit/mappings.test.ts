@@ -11,7 +11,7 @@ import {
   ownSourceMarkers,
   pickMappedSymptomFields,
 } from './mappings'
-import { SYMPTOM_TYPES } from '@/platform/health/catalog'
+import { SYMPTOM_HEALTH_TYPES } from '@/shared/catalogues'
 
 describe('contraception to Health', () => {
   const none = {
@@ -125,7 +125,7 @@ describe('contraception from Health', () => {
 
 describe('symptoms', () => {
   it('maps eleven fields onto the symptom types the store knows, and back', () => {
-    expect([...SYMPTOM_HK_TYPES].sort()).toEqual([...SYMPTOM_TYPES].sort())
+    expect([...SYMPTOM_HK_TYPES].sort()).toEqual([...SYMPTOM_HEALTH_TYPES].sort())
     for (const [field, m] of Object.entries(SYMPTOM_HK_MAP))
       expect(HK_TYPE_TO_APP_FIELD[m.hkType]).toBe(field)
   })

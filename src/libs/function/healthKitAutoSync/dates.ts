@@ -1,11 +1,9 @@
 /** Day texts of the engine and its pages: "YYYY-MM-DD" in local time. */
 
 const DAY_PREFIX = /^\d{4}-\d{2}-\d{2}/
-const pad = (n: number) => String(n).padStart(2, '0')
+import { localDay } from '@/shared/days'
 
-export function localDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { localDay }
 
 /** The day of a value, or "" for none: a text that starts with a day is taken as written. */
 export function toDateStr(value: unknown): string {

@@ -9,7 +9,6 @@ export * from './log'
 export { toDateStr, getLastMonthRange } from './dates'
 export {
   AUTO_SYNC_STATUS_TYPES,
-  FULL_AUTH_TYPES,
   ensureAutoSyncPermission,
   ensureTypeWritePermission,
   hasAutoSyncAuthorization,

@@ -5,21 +5,13 @@
  */
 import { $t, type TranslateParams } from '@/locales'
 import { platform } from '@/platform'
+import { HEALTH_TYPES } from '@/shared/catalogues'
 import type { AuthResult } from '../healthKitSync'
 import { appendSyncLog } from './log'
 import { syncKindOf } from './registry'
 import { NOT_READY, NOT_SUPPORTED, failureText, getSyncService } from './service'
 import { getHealthKitSettings, setHealthKitSettings } from './settings'
 
-export const FULL_AUTH_TYPES = [
-  'menstrualFlow',
-  'sexualActivity',
-  'weight',
-  'height',
-  'bodyTemperature',
-  'waist',
-  'symptoms',
-]
 export const AUTO_SYNC_STATUS_TYPES = [
   'menstrualFlow',
   'sexualActivity',
@@ -103,7 +95,7 @@ export async function ensureFullAuthorization(): Promise<AuthResult> {
   const service = getSyncService()
   if (!service) throw { errMsg: NOT_READY }
   if (!service.isSupported()) throw { errMsg: NOT_SUPPORTED }
-  const result = await service.ensureAuth(FULL_AUTH_TYPES)
+  const result = await service.ensureAuth([...HEALTH_TYPES])
   if (!result?.authorized) throw { errMsg: result?.errMsg || NOT_AUTHORIZED }
   return result
 }

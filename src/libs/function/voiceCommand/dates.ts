@@ -1,11 +1,12 @@
 /** Days and times of day as a sentence names them, in the phone's local time. */
+import { localDay } from '../../../shared/days'
 import { CHINESE_NUMBERS } from './tables'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The local calendar day of a date as "YYYY-MM-DD". */
 export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return localDay(date)
 }
 
 /** Today moved by `days`; noon keeps the day clear of daylight-saving jumps. */

@@ -2,6 +2,7 @@
  * The values a sentence holds, found by substring tests against the keyword tables. Each is a
  * pure function of the sentence that answers nothing (undefined) rather than throw.
  */
+import { storedMeasure, type Measure } from '../../../shared/measures'
 import { extractTime } from './dates'
 import {
   CONTRACEPTION_PHRASES,
@@ -52,8 +53,9 @@ function firstNumber(text: string): number | undefined {
   return m ? Number(m[0]) : undefined
 }
 
-const within = (n: number | undefined, low: number, high: number) =>
-  n !== undefined && n >= low && n <= high ? n : undefined
+// the value as the calendar stores it, so the sentence's confirmation names what was kept
+const within = (n: number | undefined, kind: Measure) =>
+  n === undefined ? undefined : storedMeasure(kind, n)
 
 /** Degrees Celsius from 35 to 42; "正常" reads as 36.7; "36度5" as 36.5. */
 export function extractTemperature(text: unknown): number | undefined {
@@ -63,7 +65,7 @@ export function extractTemperature(text: unknown): number | undefined {
     .replace('。', '.')
     .replace(/\s+/g, '')
     .replace(/[度°]|du/gi, '.')
-  return within(firstNumber(work), 35, 42)
+  return within(firstNumber(work), 'temperature')
 }
 
 const KG = /千克|kg|公斤/
@@ -78,17 +80,17 @@ export function extractWeight(text: unknown): number | undefined {
   if (KG.test(work)) {
     unit = true
     work = work.replace(/千克|kg|公斤/g, '')
-    const kg = within(firstNumber(work), 10, 300)
+    const kg = within(firstNumber(work), 'weight')
     if (kg !== undefined) return kg
   }
   if (work.includes('斤')) {
     unit = true
     work = work.replace(/斤/g, '')
     const jin = firstNumber(work)
-    const kg = within(jin === undefined ? undefined : jin / 2, 10, 300)
+    const kg = within(jin === undefined ? undefined : jin / 2, 'weight')
     if (kg !== undefined) return kg
   }
-  return unit ? undefined : within(firstNumber(work), 10, 300)
+  return unit ? undefined : within(firstNumber(work), 'weight')
 }
 
 export function extractSymptom(text: unknown, all?: false): SymptomRef | undefined
