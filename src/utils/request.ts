@@ -19,6 +19,8 @@ export interface SendOptions {
   auth?: boolean
   /** The token to send instead of the stored one (a caller that is handed its own). */
   token?: string
+  /** true on a call that goes without any header, not even its content type. */
+  bare?: boolean
   timeout?: number
 }
 
@@ -80,8 +82,11 @@ export function buildUrl(path: string): string {
 
 /** Builds the request, sends it and classifies the reply. Never throws, never toasts. */
 export async function send<T = unknown>(opts: SendOptions): Promise<Reply<T>> {
-  const header: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (opts.auth !== false) header.Authorization = 'Token ' + (opts.token ?? $getToken())
+  const header: Record<string, string> = {}
+  if (!opts.bare) {
+    header['Content-Type'] = 'application/json'
+    if (opts.auth !== false) header.Authorization = 'Token ' + (opts.token ?? $getToken())
+  }
   try {
     const res = await platform.http.request({
       url: buildUrl(opts.path),

@@ -70,8 +70,8 @@ describe('My tab', () => {
     expect(page.rows().includes('nav.healthKitSettings')).toBe(kit)
     const asked = p.http.sent.filter((r) => r.url.includes(REVIEW_VERSION_PATH))
     expect(asked).toHaveLength(profile === 'android' ? 0 : 1)
-    // the review call goes without a token
-    expect(asked[0]?.header?.Authorization).toBeUndefined()
+    // the review call goes without any header
+    if (asked[0]) expect(asked[0].header).toEqual({})
   })
 
   it('hides the besties tab in single-user mode but keeps Bestie Mgmt; hides the statement row', async () => {
