@@ -187,6 +187,26 @@ describe('a double tap', () => {
   })
 })
 
+describe('a call under way', () => {
+  it('holds the switch, the remark row and the delete button until the remark save is answered', async () => {
+    let answer: (v: { statusCode: number; data: unknown }) => void = () => {}
+    p.http.handler = () => new Promise((r) => (answer = r))
+    const page = await open(bestie(1))
+    p.ui.answerNextInput('Nora')
+    await page.tap('info-row-remark')
+    const held = () => [
+      page.wrapper.find('.info-switch-mine').attributes('disabled') !== undefined,
+      page.disabled('user-info-delete'),
+    ]
+    expect(held()).toEqual([true, true])
+    await page.tap('info-row-remark')
+    expect(p.ui.inputs).toHaveLength(1)
+    answer({ statusCode: 200, data: OK })
+    await flushPromises()
+    expect(held()).toEqual([false, false])
+  })
+})
+
 describe('invite and blacklist modes', () => {
   it('sends the typed message, the button closed until the answer', async () => {
     let answer: (v: { statusCode: number; data: unknown }) => void = () => {}
