@@ -160,6 +160,7 @@ describe('load and show', () => {
     ['a safe area ending at 778 of 812', 68, { screenHeight: 812, safeArea: area(44, 778) }],
     ['a safe area reaching the bottom', 30, { screenHeight: 812, safeArea: area(0, 812) }],
     ['no safe area', 30, { safeArea: undefined }],
+    ['a safe area without a bottom edge', 30, { screenHeight: 812, safeArea: area(0, 0) }],
   ])('keeps room under the popups from %s: %i', (_n, padding, system) => {
     const { home } = openHome({ system: system as MemoryPlatformOptions['system'] })
     expect(home.bottomPadding.value).toBe(padding)

@@ -38,7 +38,9 @@ export type HomeLifecycleParts = Pick<
 export function getSafeBottom(): number {
   try {
     const info = platform.system.info()
-    const gap = info.safeArea ? 2 * (info.screenHeight - info.safeArea.bottom) : 0
+    // a bottom edge of 0 is no safe area: it would leave twice the screen free
+    const edge = info.safeArea?.bottom
+    const gap = edge ? 2 * (info.screenHeight - edge) : 0
     return Number.isFinite(gap) && gap !== 0 ? gap : 30
   } catch {
     return 30
