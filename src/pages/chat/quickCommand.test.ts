@@ -9,6 +9,10 @@ import { CREATE_MESSAGE } from './chatServer'
 import { MSG_LIST_KEY } from './chatStorage'
 import { QUICK_COMMAND_KEY } from './quickCommand'
 import { BAD_REPLIES, answerBadly } from '../../../test/badReplies'
+import { signInStandIn, useStandIn } from '../../../test/standin'
+import { DEMO, DEMO_USER_ID } from '../../../server/demo'
+import { periodsOf } from '../../../server/calendar/store'
+import { autoSyncAfterSave } from '@/libs/function/healthKitAutoSync/saveTime'
 
 const QUOTA = 'api/ai/assistant-quota/'
 const SEMANTIC = 'api/ai/semantic-command/'
@@ -172,6 +176,39 @@ describe('a sentence offered to the quick-command service', () => {
       expect(p.health.samples().map((s) => s.value)).toEqual(weights)
     },
   )
+})
+
+describe('a quick command through the stand-in, the sync engine and the Health store', () => {
+  it('a start on a recorded start day removes nothing, says it is recorded and sends Health nothing', async () => {
+    p = useMemoryPlatform({ profile: 'ios' })
+    const server = useStandIn(p)
+    await signInStandIn(p, server, DEMO.username, DEMO.password)
+    p.storage.set('healthkit_settings', {
+      autoSyncEnabled: true,
+      conflictStrategy: 'skipConflicts',
+      updatedAt: 1,
+    })
+    p.health.setAccess('menstrualFlow', { write: 'granted', read: true })
+    const periods = periodsOf(server.db, DEMO_USER_ID)
+    const last = periods.at(-1)!
+    // the period is in Health already, as its save put it there
+    await autoSyncAfterSave({ type: 'period', startDate: last.start, endDate: last.end })
+    const samples = p.health.samples()
+    expect(samples.length).toBeGreaterThan(0)
+    const calls = p.health.calls.length
+
+    const [, month, day] = last.start.split('-').map(Number)
+    const page = await open()
+    await ask(page, `${month}月${day}日来月经了`)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+
+    expect(stored().at(-1)).toMatchObject({ isCommandResult: true })
+    expect(stored().at(-1)!.content).toContain('已经记录过')
+    expect(periodsOf(server.db, DEMO_USER_ID)).toEqual(periods)
+    expect(p.health.samples()).toEqual(samples)
+    expect(p.health.calls.slice(calls).filter((c) => /write|delete|save/i.test(c.op))).toEqual([])
+  })
 })
 
 describe('the quick-command calls against bad replies', () => {
