@@ -7,9 +7,11 @@ import {
 } from './sexuallog.logic'
 
 const rec = (contraception: unknown, text = `m${String(contraception)}`) => ({
+  id: 0,
   love_time: '21:00:00',
-  contraception,
+  contraception: contraception as number,
   contraception_string: text,
+  daily_log: 0,
 })
 // the catalogue's names: the key itself stands for the text of the current language
 const t = (key: string) => key
@@ -39,19 +41,19 @@ describe('the contraception summary', () => {
     expect(list.find((e) => e.contraception === 2)?.percentage).toBe(percentage)
   })
 
-  it('names a method in the current language whatever its records were saved in, and an unknown code by its newest record', () => {
+  it('names a method in the current language whatever its records were saved in, a code sent as text by its number, and an unknown code by its newest record', () => {
     const days = [
       { date: '2024-02-01', records: [rec(1, 'Condom'), rec(9, 'older')] },
       { date: '2024-03-01', records: [rec(1, '安全套'), rec(9, 'other')] },
       { date: '2024-03-05', records: [] },
-      { date: '2024-03-04', records: [rec('x', 'odd')] },
+      { date: '2024-03-04', records: [rec('4', 'odd')] },
     ]
     const { total, list } = contraceptionSummaryList(readLoveDays(days), t)
     expect(total).toBe(5)
     expect(list.map((e) => [e.name, e.count])).toEqual([
       ['contraception.condom', 2],
       ['other', 2],
-      ['odd', 1],
+      ['contraception.withdrawal', 1],
     ])
     expect(methodName(rec(4, '体外射精'), t)).toBe('contraception.withdrawal')
     expect(methodName(rec(-1, 'kept'), t)).toBe('kept')
@@ -78,7 +80,7 @@ describe('the found days', () => {
     ])
     expect(days).toEqual([
       { date: '2024-03-01', records: [] },
-      { date: '2024-02-01', records: [rec(1)] },
+      { date: '2024-02-01', records: [expect.objectContaining(rec(1))] },
     ])
     expect(readLoveDays('none')).toEqual([])
   })

@@ -1,7 +1,12 @@
 /** The love-log analysis page's rules: the found days, the contraception summary and its pie. */
 import type { ChartData } from '@/components/chart-view'
 import { newestFirst } from '@/components/month-timeline'
-import { contraceptionName } from '@/libs/dayLog'
+import {
+  contraceptionName,
+  readSexualLogDays,
+  type LoveRecord,
+  type SexualLogDay,
+} from '@/libs/dayLog'
 import { $t } from '@/locales'
 
 type Translate = (key: string) => string
@@ -11,30 +16,12 @@ export function methodName(r: LoveRecordRow, t: Translate = $t): string {
   return contraceptionName(r.contraception, r.contraception_string, t)
 }
 
-export interface LoveRecordRow {
-  love_time?: unknown
-  contraception?: unknown
-  contraception_string?: unknown
-  id?: unknown
-}
-
-export interface LoveDay {
-  date: string
-  records: LoveRecordRow[]
-}
+export type LoveRecordRow = LoveRecord
+export type LoveDay = SexualLogDay
 
 /** The answer's days, newest first; a day without a record list has none. */
-export function readLoveDays(list: unknown): LoveDay[] {
-  if (!Array.isArray(list)) return []
-  const days = list
-    .filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
-    .map((d) => ({
-      date: String(d.date ?? ''),
-      records: Array.isArray(d.records)
-        ? d.records.filter((r): r is LoveRecordRow => !!r && typeof r === 'object')
-        : [],
-    }))
-  return newestFirst(days, (d) => d.date)
+export function readLoveDays(payload: unknown): LoveDay[] {
+  return newestFirst(readSexualLogDays(payload), (d) => d.date)
 }
 
 export interface ContraceptionEntry {

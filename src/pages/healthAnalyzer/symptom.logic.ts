@@ -3,6 +3,7 @@
  * days it keeps, and the tags, counts and colours drawn from them.
  */
 import { newestFirst } from '@/components/month-timeline'
+import { readSymptomDayRecords } from '@/libs/dayLog'
 import {
   SymptomCatalogue,
   type SymptomEntry,
@@ -93,11 +94,9 @@ export const dayOfRecord = (r: SymptomDay) => String(r.daily_log_date ?? r.date 
  * The records in which a picked field is the boolean true (a text "true" is not), newest first.
  * The server was asked for the same fields: this holds the page to them all the same.
  */
-export function keepFound(list: unknown, picked: readonly Offered[]): SymptomDay[] {
-  if (!Array.isArray(list)) return []
-  const found = list.filter(
-    (r): r is SymptomDay =>
-      !!r && typeof r === 'object' && picked.some((e) => (r as SymptomDay)[e.field] === true),
+export function keepFound(payload: unknown, picked: readonly Offered[]): SymptomDay[] {
+  const found = readSymptomDayRecords(payload).filter((r) =>
+    picked.some((e) => r[e.field] === true),
   )
   return newestFirst(found, dayOfRecord)
 }
