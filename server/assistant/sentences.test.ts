@@ -201,6 +201,47 @@ describe('a record on a day the sentence names', () => {
   )
 })
 
+describe('the guide’s record examples', () => {
+  const RECORD_KEYS =
+    /^(temp|weight|symptom|skin|private|whites|emotion|food|abdominal|love|mood|periodStart|periodEnd)Example\d$|^commandExample[1-6]$|^pureCommandExample1$|^echoExample(Zh|En)$|^multiRecord$/
+  const examples = [zhGuide, enGuide].flatMap((guide) =>
+    Object.entries(guide)
+      .filter(([k]) => RECORD_KEYS.test(k))
+      .map(([k, v]) => [k, /“([^”]+)”/.exec(String(v))![1]] as const),
+  )
+  const onDay = (date: string) =>
+    ['daily_logs', 'symptoms', 'love_records'].map((t) =>
+      server.db.all(`SELECT * FROM ${t} WHERE user_id = ? AND date = ?`, [uid, date]),
+    )
+
+  beforeEach(() => {
+    for (const t of ['daily_logs', 'symptoms', 'love_records'])
+      server.db.run(`DELETE FROM ${t} WHERE user_id = ? AND date >= '2027-01-01'`, [uid])
+  })
+
+  it.each(examples)('%s (%s) is recorded on the day it names', async (key, text) => {
+    const day = /昨|yesterday|last night/i.test(text) ? '2027-01-01' : '2027-01-02'
+    const other = day === '2027-01-01' ? '2027-01-02' : '2027-01-01'
+    // a period to end: one that is still open
+    if (/periodEnd|^commandExample4$/.test(key) && /结束|走了|完了|ended|over|finished/i.test(text))
+      savePeriods(server.db, uid, [
+        ...periodsOf(server.db, uid),
+        { id: 0, start: '2026-12-31', end: '' },
+      ])
+    const [before, untouched] = [onDay(day), onDay(other)]
+    const periods = periodsOf(server.db, uid)
+    const r = await command(text)
+    expect(r.data.intent).toBe('data')
+    expect(r.data.actions.map((a: { ok: boolean }) => a.ok)).not.toContain(false)
+    if (/^period(Start|End)/.test(key) || /大姨妈|period/i.test(text)) {
+      const end = /End/.test(key)
+      expect(periodsOf(server.db, uid).some((p) => (end ? p.end : p.start) === day)).toBe(true)
+      expect(periodsOf(server.db, uid)).not.toEqual(periods)
+    } else expect(onDay(day)).not.toEqual(before)
+    expect(onDay(other)).toEqual(untouched)
+  })
+})
+
 describe('a period start or end by sentence', () => {
   it.each(['12月22日来月经了', 'Period started on December 22'])(
     '%s on a recorded start is already recorded and removes nothing',

@@ -4,7 +4,8 @@
  */
 import { parseCommand, type ParsedCommand } from '../../src/libs/function/voiceCommand/parser'
 import { CommandType } from '../../src/libs/function/voiceCommand/tables'
-import { isQuestionText } from '../../src/libs/function/voiceCommand/extractors'
+import { extractSymptom, isQuestionText } from '../../src/libs/function/voiceCommand/extractors'
+import { sentenceDay } from '../../src/libs/function/voiceCommand/dates'
 import { englishRecords } from './english'
 import { readLookup, type Lookup } from './lookupRead'
 import { langOf } from './names'
@@ -31,15 +32,46 @@ export function readSentence(text: string): Asked {
   if (asked && 'asks' in asked) return undefined
   if (asked) return asked
   if (lang === 'en') {
-    if (/\b(how|what|why|which|when|should|is it normal)\b|\?/.test(lower)) return undefined
+    if (
+      /\b(how|what|why|which|should|is it normal)\b|\bwhen (is|was|did|do|does|will|should|can)\b|\?/.test(
+        lower,
+      )
+    )
+      return undefined
     const records = englishRecords(lower, englishDay(lower))
     if ('unreadDay' in records) return records
     return records.length ? { records } : undefined
   }
   if (isQuestionText(text)) return undefined
   const parsed = parseCommand(text)
-  if (parsed.type === 'MULTIPLE') return { records: parsed.commands }
+  if (parsed.type === 'MULTIPLE') return { records: withMood(text, parsed.commands) }
   if (parsed.unreadDay) return { unreadDay: parsed.unreadDay }
   if (parsed.type === CommandType.PERIOD_QUERY) return lastPeriod(lang)
-  return parsed.type === CommandType.UNKNOWN ? undefined : { records: [parsed] }
+  if (parsed.type === CommandType.UNKNOWN) return symptomsOnly(text)
+  return { records: withMood(text, [parsed]) }
+}
+
+/**
+ * Symptoms the parser's keywords miss (腰部酸痛, 阴道干涩, 有点焦虑, 想吃辣的, 拉肚子): every
+ * symptom phrase of its table counts here, when the sentence held no other command.
+ */
+function symptomsOnly(text: string): Asked {
+  const found = extractSymptom(text, true)
+  const list = Array.isArray(found) ? found : []
+  if (!list.length) return undefined
+  const named = sentenceDay(text)
+  if ('unread' in named) return { unreadDay: named.unread }
+  const params = { symptoms: list, symptom: list[0], date: named.day }
+  return { records: [{ type: CommandType.SYMPTOM, params, confidence: 0.9 }] }
+}
+
+/** A mood said in words the parser gives no code ("心情不错") is a happy day. */
+function withMood(text: string, commands: ParsedCommand[]): ParsedCommand[] {
+  const mood = commands.find((c) => c.type === CommandType.MOOD)
+  if (!mood || commands.some((c) => c.type === CommandType.EMOTION)) return commands
+  if (!/不错|挺好|很好/.test(text)) return commands
+  return [
+    ...commands,
+    { ...mood, type: CommandType.EMOTION, params: { date: mood.params.date, emotionIndex: 1 } },
+  ]
 }
