@@ -27,6 +27,23 @@ test.describe('quick commands', () => {
     })
   }
 
+  test('a look-up is answered with her list, not recorded; 前天 is recorded two days back', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await openRoute(page, 'pages/chat/chat')
+    await send(page, '本月爱爱记录列表')
+    const card = chat(page).locator('.chat-bubble').last()
+    await expect(card).toContainText('本月')
+    await expect(card).not.toContainText('已记录')
+    const d = new Date()
+    d.setDate(d.getDate() - 2)
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await send(page, '前天体温36.8')
+    await expect(chat(page).locator('.chat-bubble').last()).toContainText(`已记录 ${day} 体温 36.8`)
+  })
+
   test('in English a chip fills the box, a question still goes to the assistant', async ({
     page,
     request,
