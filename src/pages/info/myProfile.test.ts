@@ -85,6 +85,17 @@ describe('the checks before sending', () => {
 })
 
 describe('personal information page', () => {
+  it('titles itself on load and again on every show, in the language of the moment', async () => {
+    setUp()
+    const page = await open()
+    expect(p.navBar.title).toBe('个人信息')
+    page.hide()
+    switchLanguage('en-US')
+    page.show()
+    expect(p.navBar.title).toBe('Personal Information')
+    switchLanguage('zh-CN')
+  })
+
   it('shows the record, sends one field and stores the answered user', async () => {
     setUp()
     const page = await open()

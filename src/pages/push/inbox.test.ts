@@ -51,6 +51,16 @@ describe('the inbox and the detail on the stand-in', () => {
     await signInStandIn(p, server, DEMO.username, DEMO.password)
   })
 
+  it('titles itself on load and again on every show, in the language of the moment', async () => {
+    const inbox = await openInbox()
+    expect(p.navBar.title).toBe('消息通知')
+    inbox.hide()
+    switchLanguage('en-US')
+    inbox.show()
+    expect(p.navBar.title).toBe('Message Notification')
+    switchLanguage('zh-CN')
+  })
+
   it('lists each type under its tab and sets the badge to the unread count', async () => {
     const inbox = await openInbox()
     expect(p.navBar.title).toBe('消息通知')
