@@ -57,3 +57,23 @@ for (const [device, language] of RUNS) {
     expect(errors).toEqual([])
   })
 }
+
+test('a tab whose code did not come loads once it is back, on the next visit', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await openRoute(page, 'pages/user')
+  // the assistant tab's own code
+  const chunk = /assets\/chat-[^/]*\.js$/
+  let blocked = true
+  await page.route(chunk, (r) => (blocked ? r.abort('connectionrefused') : r.continue()))
+  await page.locator('.tab-item[data-index="2"]').click()
+  const chat = page.locator('.page-host[data-route="pages/chat/chat"]')
+  await expect(chat.locator('.page-failed')).toHaveText('页面加载失败')
+  blocked = false
+  await page.locator('.tab-item[data-index="3"]').click()
+  await page.locator('.tab-item[data-index="2"]').click()
+  await expect(chat.locator('.page-failed')).toHaveCount(0)
+  await expect(chat.locator('textarea')).toBeVisible()
+})

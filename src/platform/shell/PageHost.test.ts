@@ -43,6 +43,27 @@ describe('page host', () => {
     expect(wrapper.text()).toBe('页面加载失败')
   })
 
+  it('loads a page whose code failed again on a tap, and when it is shown again', async () => {
+    let tries = 0
+    const good = page('pages/flaky').component
+    const config: PageConfig = {
+      path: 'pages/flaky',
+      title: 'flaky',
+      // down for the first two tries
+      component: () => (++tries <= 2 ? Promise.reject(new Error('offline')) : good()),
+    }
+    const wrapper = host(config)
+    await flushPromises()
+    await wrapper.find('.page-failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toBe('页面加载失败')
+    await wrapper.setProps({ visible: false })
+    await wrapper.setProps({ visible: true })
+    await flushPromises()
+    expect(wrapper.text()).toBe('page pages/flaky')
+    expect(tries).toBe(3)
+  })
+
   it.each([
     ['opened', false, 100, 1],
     ['uncovered by a back', true, 100, 1],
