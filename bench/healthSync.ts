@@ -1,20 +1,24 @@
 /**
- * The manual Health sync runs of the app's own engine in Node, over one to five years of records:
- * the export reads the app's records from a fixture server and writes them to the memory double
- * of the simulated store; the import reads another source's samples from the store and posts
- * each to the fixture server. Each size runs on a fresh platform; with more runs the median counts.
+ * The manual Health sync runs of the app's own engine in Node, over one to five years of records.
+ * In process, against a fixture server: the export reads the app's records and writes them to
+ * the memory double of the simulated store; the import reads another source's samples from the
+ * store and posts each to the fixture server; each size is run as often as it takes to time it
+ * (a growth from a baseline of a few milliseconds says nothing). Over loopback HTTP against the
+ * stand-in: five years imported into an account of its own, then exported back from it.
  */
 import { syncAppToHealthKit, syncHealthKitToApp } from '@/libs/function/healthKitAutoSync'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { HealthWriteItem } from '@/platform/health/types'
+import { parseBody, requestBody } from '@/platform/http/request'
+import { DEMO, DEMO_BESTIES } from '../server/demo'
 import { useMemoryPlatform } from '../test/platform'
-import { median, round } from './stats'
+import { round } from './stats'
 
 const END = '2026-12-31'
 const TYPES = ['weight', 'temperature', 'waist', 'sexual', 'period', 'symptoms']
 const DAY_MS = 86_400_000
-/** Runs per size (BENCH_SYNC_RUNS): one by default, the five years alone take seconds. */
-const RUNS = Number(process.env.BENCH_SYNC_RUNS) || 1
+/** Each size is run until its runs together take this long (BENCH_SYNC_MS). */
+const TIMED_MS = Number(process.env.BENCH_SYNC_MS) || 400
 
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10)
 const toMs = (day: string) => Date.parse(day + 'T00:00:00Z')
@@ -122,12 +126,22 @@ function foreignSamples(h: History): Array<HealthWriteItem & { source: string }>
   ]
 }
 
-async function timed(years: number, direction: 'export' | 'import') {
+type Direction = 'export' | 'import'
+
+/** One run on a fresh platform; `server` answers its calls (the fixture server by default). */
+async function runOnce(
+  years: number,
+  direction: Direction,
+  server?: { baseUrl: string; token: string; uid: number },
+) {
   const h = history(years)
   const p = useMemoryPlatform({ profile: 'ios' })
-  p.http.handler = appServer(direction === 'export' ? h : undefined)
+  let calls = 0
+  const answer = server ? overHttp : appServer(direction === 'export' ? h : undefined)
+  p.http.handler = (req) => (calls++, answer(req))
   if (direction === 'import') p.health.seed(foreignSamples(h))
-  const args = { baseUrl: 'http://app.test/', token: 't', uid: 7, startDate: h.start, endDate: END }
+  const at = server ?? { baseUrl: 'http://app.test/', token: 't', uid: 7 }
+  const args = { ...at, startDate: h.start, endDate: END }
   const t0 = performance.now()
   const result =
     direction === 'export'
@@ -137,17 +151,41 @@ async function timed(years: number, direction: 'export' | 'import') {
   const { written, failed } = result.summary
   if (written === 0 || failed > 0)
     throw new Error(`${direction} of ${years} years wrote ${written}, failed ${failed}`)
-  return { ms, written }
+  return { ms, written, calls }
+}
+
+/** The mean time of a run of the size, over as many runs as fill TIMED_MS. */
+async function timed(years: number, direction: Direction) {
+  const runs = [await runOnce(years, direction)]
+  let total = runs[0].ms
+  while (total < TIMED_MS) {
+    const r = await runOnce(years, direction)
+    runs.push(r)
+    total += r.ms
+  }
+  return { ms: total / runs.length, written: runs[0].written, runs: runs.length }
+}
+
+async function overHttp(req: HttpRequest): Promise<HttpResponse> {
+  const res = await fetch(req.url, {
+    method: req.method ?? 'GET',
+    headers: req.header as Record<string, string>,
+    body: requestBody(req),
+  })
+  return { statusCode: res.status, data: parseBody(await res.text()) }
 }
 
 export interface HealthSyncFigures {
   years: number[]
-  /** Median ms of a run, by years (index 0: one year). */
+  /** Mean ms of a run in process, by years (index 0: one year). */
   exportMs: number[]
   importMs: number[]
   /** Records written by the run of each size. */
   exportWritten: number[]
   importWritten: number[]
+  /** Runs timed of each size. */
+  exportRuns: number[]
+  importRuns: number[]
 }
 
 export async function healthSyncFigures(maxYears = 5): Promise<HealthSyncFigures> {
@@ -157,17 +195,50 @@ export async function healthSyncFigures(maxYears = 5): Promise<HealthSyncFigures
     importMs: [],
     exportWritten: [],
     importWritten: [],
+    exportRuns: [],
+    importRuns: [],
   }
-  await timed(1, 'export') // warm-up: the first run compiles the engine
+  await timed(1, 'export') // warm-up: the first runs compile the engine
   await timed(1, 'import')
   for (let years = 1; years <= maxYears; years++) {
     out.years.push(years)
     for (const dir of ['export', 'import'] as const) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await timed(years, dir))
-      out[`${dir}Ms`].push(round(median(runs.map((r) => r.ms))))
-      out[`${dir}Written`].push(runs[0].written)
+      const r = await timed(years, dir)
+      out[`${dir}Ms`].push(round(r.ms))
+      out[`${dir}Written`].push(r.written)
+      out[`${dir}Runs`].push(r.runs)
     }
   }
   return out
+}
+
+export interface HttpSyncRun {
+  ms: number
+  written: number
+  /** Requests the run made of the stand-in. */
+  calls: number
+}
+
+/**
+ * Five years imported over loopback HTTP into an account of the stand-in at `baseUrl` whose
+ * calendar no other figure reads, then the same five years exported back from it.
+ */
+export async function httpSyncFigures(
+  baseUrl: string,
+  years = 5,
+): Promise<{ years: number; import: HttpSyncRun; export: HttpSyncRun }> {
+  const res = await fetch(baseUrl + 'api/api-token-auth/', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_BESTIES.asking, password: DEMO.password }),
+  })
+  const reply = (await res.json()) as {
+    code: number
+    data: { token: string; user: { id: number } }
+  }
+  if (reply.code !== 2000) throw new Error('sign-in refused: ' + JSON.stringify(reply))
+  const server = { baseUrl, token: reply.data.token, uid: reply.data.user.id }
+  const imported = await runOnce(years, 'import', server)
+  const exported = await runOnce(years, 'export', server)
+  return { years, import: imported, export: exported }
 }

@@ -15,6 +15,18 @@ export interface BenchProbe {
 
 export const VIEWPORT = { width: 390, height: 844 }
 export const LOCALE = process.env.BENCH_LOCALE || 'zh-CN'
+
+/**
+ * How a figure is taken: on this machine as it is ("desktop", the window a phone's size), or as
+ * a phone sees it ("phone": its screen at 3 device pixels a point, touch, and the CPU slowed 4×).
+ */
+export type Pace = 'desktop' | 'phone'
+export const PACES: readonly Pace[] = ['desktop', 'phone']
+export const PHONE = {
+  metrics: { ...VIEWPORT, deviceScaleFactor: 3, mobile: true },
+  cpu: 4,
+}
+export const paceName = (pace: Pace) => (pace === 'phone' ? `phone, ${PHONE.cpu}× CPU` : '1×')
 const DRAWN_TIMEOUT = 20_000
 
 /** Waits for the network to go quiet, up to a bound: a page may keep a request open. */
@@ -58,12 +70,24 @@ export function benchUrl(
 export const homeUrl = (appUrl: string, stored: Record<string, unknown>) =>
   benchUrl(appUrl, '#/pages/index', stored)
 
-/** A fresh context (empty cache and storage). */
+/** A fresh context (empty cache and storage), at the pace given. */
 export async function openContext(
   browser: Browser,
+  pace: Pace = 'desktop',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE })
-  return { context, page: await context.newPage() }
+  const phone = pace === 'phone'
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: LOCALE,
+    ...(phone ? { deviceScaleFactor: PHONE.metrics.deviceScaleFactor, isMobile: true } : {}),
+    ...(phone ? { hasTouch: true } : {}),
+  })
+  const page = await context.newPage()
+  if (phone) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
+  }
+  return { context, page }
 }
 
 /**
@@ -102,8 +126,9 @@ export async function swipeHome(
   appUrl: string,
   stored: Record<string, unknown>,
   count: number,
+  pace: Pace = 'desktop',
 ): Promise<SwipeRun[]> {
-  const { context, page } = await openContext(browser)
+  const { context, page } = await openContext(browser, pace)
   const runs: SwipeRun[] = []
   try {
     await openAndWait(page, homeUrl(appUrl, stored))

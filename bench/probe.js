@@ -4,12 +4,17 @@
 // - bench-run: a load no driver watches (load.ts); once the page is ready (bench-wait "drawn",
 //   "paint", "page": the page of the route bench-route drawn, or "chart": a chart's line drawn)
 //   and its network quiet, the figures are posted to the bench server.
-// - chunk: armed by a driver before a chat message is sent; when the first streamed chunk with
-//   text reaches the page's reader (at), and when the frame with its text in the last assistant
-//   bubble has been drawn (shown).
-// - seen/drawn: when the current month page first has period or predicted-period cells, and
-//   when the frame that shows them has been drawn, also told on the console ("bench:drawn") for
-//   a driven page, so the driver can wait for it without evaluating anything in the page.
+// - bench-chat=N: a kept conversation of N messages written into the storage before the app runs.
+// - chunks: armed by a driver before a chat message is sent; for every streamed chunk with text
+//   that reaches the page's reader, when it came (at) and when the frame in which the last
+//   assistant bubble grew past what it showed then has been drawn (shown).
+// - seen/drawn/painted: when the current month page first has period or predicted-period cells,
+//   when the frame that shows them has been drawn, and that frame's paint as the browser times
+//   it (an element timing of a mark added in that frame, comparable to a first contentful
+//   paint); "drawn" is also told on the console ("bench:drawn") for a driven page, so the driver
+//   can wait for it without evaluating anything in the page.
+// - bench-wait "chat": the chat's last bubble drawn; "chart" also reports when the answer named
+//   by bench-answer arrived, or the bare chart page's "bench-data" mark.
 // - swipes: for each page turn a swipe starts, when the turn's step ran and when the frame with
 //   its month was drawn. The turn's timer (armed in the pointer-up handler) is moved to a frame
 //   start, so the figure is the work of the step and its frame, not the wait for vsync.
@@ -17,6 +22,7 @@
 ;(() => {
   const params = new URLSearchParams(location.search)
   if (params.has('bench-seed')) seed(params.get('bench-seed') ?? '')
+  if (params.has('bench-chat')) keepChat(Number(params.get('bench-chat')))
 
   const current = '.mr-calendar__page--current'
   const selector = ['custom-cell-menstruation', 'custom-cell-predict']
@@ -45,12 +51,13 @@
   }
 
   const probe = {
-    chunk: null,
-    armChunk() {
-      probe.chunk = { at: 0, shown: 0, text: '' }
+    chunks: null,
+    armChunks() {
+      probe.chunks = []
     },
     seen: 0,
     drawn: 0,
+    painted: 0,
     swipes: [],
     gaps: [],
     startFrames() {
@@ -67,14 +74,39 @@
   }
   window.__bench = probe
 
+  // the paint of the frame that first shows the marks: a text added in that frame is painted
+  // with it, and its element timing is the paint's own time
+  const painted = new Promise((resolve) => {
+    new PerformanceObserver((list, obs) => {
+      const entry = list.getEntries().find((e) => e.identifier === 'bench-calendar')
+      if (!entry) return
+      obs.disconnect()
+      resolve(entry.renderTime || entry.startTime)
+    }).observe({ type: 'element', buffered: true })
+  })
+  function markPaint() {
+    const mark = document.createElement('span')
+    mark.textContent = '·'
+    mark.setAttribute('elementtiming', 'bench-calendar')
+    mark.style.cssText = 'position:fixed;left:0;top:0;font-size:4px;pointer-events:none'
+    document.body.appendChild(mark)
+  }
+
   const observer = new MutationObserver(() => {
     if (probe.seen || !document.querySelector(selector)) return
     probe.seen = performance.now()
     observer.disconnect()
+    markPaint()
     afterFrame((t) => {
       probe.drawn = t
       console.debug('bench:drawn')
-      if (params.get('bench-wait') === 'drawn') report(t)
+      if (params.get('bench-wait') !== 'drawn') return
+      // a browser that times no element leaves the drawn mark as the figure
+      const late = new Promise((resolve) => nativeSetTimeout(() => resolve(NaN), 1000))
+      void Promise.race([painted, late]).then((p) => {
+        probe.painted = p
+        report(t)
+      })
     })
   })
   observer.observe(document, {
@@ -103,6 +135,17 @@
     chart.observe(document, { subtree: true, childList: true, attributes: true })
   }
 
+  // the chat is open once its last bubble is in and that frame is drawn
+  if (params.get('bench-wait') === 'chat') {
+    const last = '.page-host[data-route="pages/chat/chat"] .chat-bubble.last'
+    const chat = new MutationObserver(() => {
+      if (!document.querySelector(last)) return
+      chat.disconnect()
+      afterFrame(report)
+    })
+    chat.observe(document, { subtree: true, childList: true, attributes: true })
+  }
+
   // a page is shown once its host holds the page's own element and that frame is drawn
   if (params.get('bench-wait') === 'page') {
     const host = `.page-host[data-route="${params.get('bench-route')}"]`
@@ -120,6 +163,21 @@
     obs.disconnect()
     if (params.get('bench-wait') === 'paint') report(fcp.startTime)
   }).observe({ type: 'paint', buffered: true })
+
+  // a kept conversation: her questions and the assistant's markdown answers, in turn
+  function keepChat(n) {
+    const start = Date.now() - n * 60_000
+    const list = Array.from({ length: n }, (_, i) => ({
+      isAi: i % 2 === 1,
+      content:
+        i % 2 === 1
+          ? `第 ${i} 条回答：经期前后注意 **保暖** 和休息。\n\n1. 热敷下腹部；\n2. 适度运动；\n3. 规律作息。`
+          : `第 ${i} 个问题：经期可以运动吗？`,
+      create_time: start + i * 60_000,
+    }))
+    localStorage.setItem('velmora:chat_msg_list', JSON.stringify({ type: 'object', data: list }))
+    params.delete('bench-chat')
+  }
 
   // the storage format of the app's web storage: "velmora:" + key → { type, data }
   function seed(encoded) {
@@ -147,9 +205,17 @@
         method: 'POST',
         body: JSON.stringify({
           ready,
+          painted: probe.painted || NaN,
           fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
           firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-          entries: files().map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+          data: performance.getEntriesByName('bench-data')[0]?.startTime ?? NaN,
+          // the page itself is an entry too: every byte fetched counts
+          entries: [...performance.getEntriesByType('navigation'), ...files()].map((e) => ({
+            name: e.name,
+            start: e.startTime,
+            end: e.responseEnd,
+            bytes: e.transferSize,
+          })),
         }),
       })
     const check = () => {
@@ -161,25 +227,31 @@
     check()
   }
 
-  // the first text chunk a reader hands the app, then each frame until the bubble shows it
+  // each text chunk a reader hands the app, then each frame until the last assistant bubble has
+  // grown past what it showed when the chunk came (a new bubble counts as grown)
+  const lastBubble = () => {
+    const bubbles = document.querySelectorAll('.chat-bubble.from-ai .bubble-body')
+    return bubbles[bubbles.length - 1] ?? null
+  }
   const read = ReadableStreamDefaultReader.prototype.read
   ReadableStreamDefaultReader.prototype.read = function (...args) {
     return read.apply(this, args).then((r) => {
-      const c = probe.chunk
-      if (c && !c.at && r.value) {
-        const m = /"content":"((?:[^"\\]|\\.)+)"/.exec(new TextDecoder().decode(r.value))
-        if (m) {
-          c.at = performance.now()
-          c.text = JSON.parse(`"${m[1]}"`)
-            .replace(/[\s*#|`>_-]/g, '')
-            .slice(0, 2)
-          requestAnimationFrame(function look() {
-            const bubbles = document.querySelectorAll('.chat-bubble.from-ai .bubble-body')
-            const last = bubbles[bubbles.length - 1]
-            if (last?.textContent.includes(c.text)) whenDrawn((t) => (c.shown = t))
-            else requestAnimationFrame(look)
-          })
-        }
+      const list = probe.chunks
+      if (
+        list &&
+        r.value &&
+        /"content":"(?:[^"\\]|\\.)+"/.test(new TextDecoder().decode(r.value))
+      ) {
+        const bubble = lastBubble()
+        const length = bubble?.textContent.length ?? 0
+        const c = { at: performance.now(), shown: 0 }
+        list.push(c)
+        requestAnimationFrame(function look() {
+          const now = lastBubble()
+          if (now !== bubble || (now?.textContent.length ?? 0) > length)
+            whenDrawn((t) => (c.shown = t))
+          else requestAnimationFrame(look)
+        })
       }
       return r
     })

@@ -25,6 +25,8 @@ const chartData = {
   ],
 }
 
+// the data are at hand from here: the bench times the chart from this mark to its line drawn
+performance.mark('bench-data')
 createApp({
   render: () =>
     h('div', { style: 'height: 300px; padding: 16px' }, [
