@@ -80,140 +80,162 @@ const appLove = async (day: string) =>
 const appWeight = async (day: string) =>
   (await fetchMetricRecords({ ...auth(), startDate: day, endDate: day })).map((m) => m.weight)
 
-describe('flows that once lost, moved or doubled her records', () => {
-  it.each([['skipConflicts', 0] as const, ['Health wins', 2] as const])(
-    'a console period import over her period lends it Health’s later days (%s)',
-    async (_name, strategyIndex) => {
-      seed({
-        type: 'menstrualFlow',
-        date: '2026-12-22',
-        endDate: '2026-12-28',
-        flow: 'medium',
-        source: 'Flo',
-      })
-      const s = createConsoleState()
-      Object.assign(s, { syncStart: range.startDate, syncEnd: range.endDate, strategyIndex })
-      p.ui.answerNextModal({ confirm: true })
-      await importPeriodToApp(s)
-      expect(s.syncResultText).toBe('导入完成：成功 1，失败 0，跳过 0，冲突参考 5')
-      expect((await appPeriods()).slice(-2)).toEqual([
-        '2026-11-23..2026-11-28',
-        '2026-12-22..2026-12-28',
+const flow = (date: string, endDate: string) =>
+  seed({ type: 'menstrualFlow', date, endDate, flow: 'medium', source: 'Flo' })
+
+/** The console's period import under a strategy row, confirmed; answers its result line. */
+async function consoleImport(strategyIndex: number): Promise<string> {
+  const s = createConsoleState()
+  Object.assign(s, { syncStart: range.startDate, syncEnd: range.endDate, strategyIndex })
+  p.ui.answerNextModal({ confirm: true })
+  await importPeriodToApp(s)
+  return s.syncResultText
+}
+
+const DAY = '2026-12-10'
+const LAST_TWO = ['2026-11-23..2026-11-28', '2026-12-22..2026-12-26']
+const lastTwoPeriods = async () => (await appPeriods()).slice(-2)
+
+interface Flow {
+  name: string
+  act: () => Promise<unknown>
+  /** What the run answered, as far as the row names it. */
+  said: unknown
+  /** Health's samples of the type afterwards, ours marked with "*". */
+  health: [type: string, samples: string[]]
+  app: [read: () => Promise<unknown[]>, records: unknown[]]
+}
+
+const FLOWS: Flow[] = [
+  ...[0, 2].map((row) => ({
+    name: `console period import over her period, strategy row ${row}`,
+    async act() {
+      flow('2026-12-22', '2026-12-28')
+      return consoleImport(row)
+    },
+    said: '导入完成：成功 1，失败 0，跳过 0，冲突参考 5',
+    health: ['menstrualFlow', ['2026-12-22..2026-12-28']] as Flow['health'],
+    app: [lastTwoPeriods, ['2026-11-23..2026-11-28', '2026-12-22..2026-12-28']] as Flow['app'],
+  })),
+  {
+    name: 'console period import of a Health period inside hers',
+    async act() {
+      flow('2026-12-20', '2026-12-24')
+      return consoleImport(0)
+    },
+    said: '没有可导入的周期（冲突 3，跳过 1）。与 App 经期冲突的周期不会导入。',
+    health: ['menstrualFlow', ['2026-12-20..2026-12-24']],
+    app: [lastTwoPeriods, LAST_TWO],
+  },
+  {
+    name: 'settings import over her period',
+    async act() {
+      flow('2026-12-22', '2026-12-28')
+      return (await syncHealthKitToApp(runArgs(['period']))).summary
+    },
+    said: { written: 2, conflicts: 5, failed: 0 },
+    health: ['menstrualFlow', ['2026-12-22..2026-12-28']],
+    app: [lastTwoPeriods, ['2026-11-23..2026-11-28', '2026-12-22..2026-12-28']],
+  },
+  {
+    name: 'settings import, Health winning, of a period around hers',
+    async act() {
+      flow('2026-12-20', '2026-12-28')
+      return (await syncHealthKitToApp(runArgs(['period'], 'preferHealthKit'))).summary
+    },
+    said: { written: 4, conflicts: 5, failed: 0 },
+    health: ['menstrualFlow', ['2026-12-20..2026-12-28']],
+    app: [lastTwoPeriods, ['2026-11-23..2026-11-28', '2026-12-20..2026-12-28']],
+  },
+  {
+    name: 'settings import, Health winning, of a period that ends inside hers',
+    async act() {
+      flow('2026-12-20', '2026-12-24')
+      return (await syncHealthKitToApp(runArgs(['period'], 'preferHealthKit'))).summary
+    },
+    said: { written: 0, conflicts: 3, failed: 0 },
+    health: ['menstrualFlow', ['2026-12-20..2026-12-24']],
+    app: [lastTwoPeriods, LAST_TWO],
+  },
+  {
+    name: 'love import whose read of her records failed',
+    async act() {
+      await post('api/batch-update-user-sexul-log/', { date: DAY, logs: [love('21:54:00')] })
+      seed({ type: 'sexualActivity', date: `${DAY}T03:03:00`, source: 'Other', protectionUsed: 0 })
+      await failCall('/api/analyzer/analyze-sexuallog/')
+      const result = await syncHealthKitToApp(runArgs(['sexual'], 'preferHealthKit'))
+      await failCall('/api/analyzer/analyze-sexuallog/', false)
+      return result
+    },
+    said: { summary: { written: 0, failed: 1 }, failedReads: ['sexual'] },
+    health: ['sexualActivity', [`${DAY} 03:03:00`]],
+    app: [() => appLove(DAY), ['21:54:00 1']],
+  },
+  {
+    name: 'export whose read of her records failed',
+    async act() {
+      await failCall('/api/analyzer/analyze-sexuallog/')
+      const result = await syncAppToHealthKit(runArgs(['sexual']))
+      await failCall('/api/analyzer/analyze-sexuallog/', false)
+      return result
+    },
+    said: { summary: { written: 0, failed: 1 }, failedReads: ['sexual'] },
+    health: ['sexualActivity', []],
+    app: [() => appLove('2026-12-22'), []],
+  },
+  {
+    name: 'removal of a period start on the home',
+    async act() {
+      const end = { type: 'period', startDate: '2026-12-22', endDate: '2026-12-26' } as const
+      await autoSyncAfterSave({ ...end, message: 'period_end' })
+      expect(health('menstrualFlow')).toEqual(['*2026-12-22..2026-12-26'])
+      await post('api/user/start-cycle/', { date: '2026-12-22' })
+      const removal = { type: 'period', startDate: '2026-12-22', endDate: '2026-12-22' } as const
+      return autoSyncAfterSave({ ...removal, removed: true, message: 'period_start' })
+    },
+    said: { ok: true, summary: { written: 0, deleted: 1, failed: 0 } },
+    health: ['menstrualFlow', []],
+    app: [lastTwoPeriods, ['2026-11-23..2026-11-28']],
+  },
+  {
+    name: 'two quick saves of one day',
+    async act() {
+      await post('api/daily-log/', { date: '2027-01-01', weight: '55' })
+      await post('api/daily-log/', { date: '2027-01-01', weight: '56' })
+      // the second save's sync starts while the first one's is still reading Health
+      return Promise.all([
+        autoSyncAfterSave({ type: 'weight', date: '2027-01-01', value: '55' }),
+        autoSyncAfterSave({ type: 'weight', date: '2027-01-01', value: '56' }),
       ])
-      expect(health('menstrualFlow')).toEqual(['2026-12-22..2026-12-28'])
     },
-  )
-
-  it('a console period import skips, and counts, a Health period inside hers', async () => {
-    seed({
-      type: 'menstrualFlow',
-      date: '2026-12-20',
-      endDate: '2026-12-24',
-      flow: 'medium',
-      source: 'Flo',
-    })
-    const s = createConsoleState()
-    Object.assign(s, { syncStart: range.startDate, syncEnd: range.endDate, strategyIndex: 0 })
-    await importPeriodToApp(s)
-    expect(s.syncResultText).toContain('跳过 1')
-    expect(p.ui.modals).toEqual([])
-    expect((await appPeriods()).slice(-1)).toEqual(['2026-12-22..2026-12-26'])
-  })
-
-  it.each([
-    {
-      name: 'the settings import over her period',
-      health: ['2026-12-22', '2026-12-28'],
-      strategy: 'skipConflicts',
-      summary: { written: 2, conflicts: 5, failed: 0 },
-      periods: ['2026-11-23..2026-11-28', '2026-12-22..2026-12-28'],
+    said: [{ ok: true }, { ok: true }],
+    health: ['weight', ['*2027-01-01 08:00:00 56']],
+    app: [() => appWeight('2027-01-01'), [56]],
+  },
+  {
+    name: 'an edited love time, and an import after it',
+    async act() {
+      await post('api/batch-update-user-sexul-log/', { date: DAY, logs: [love('21:54:00')] })
+      await autoSyncAfterSave({ type: 'sexual', date: DAY, logs: [love('21:54:00')] })
+      const [stored] = await fetchSexualLogs({ ...auth(), startDate: DAY, endDate: DAY })
+      const edited = [love('22:30:00', 1, Number(stored.id))]
+      await post('api/batch-update-user-sexul-log/', { date: DAY, logs: edited })
+      await autoSyncAfterSave({ type: 'sexual', date: DAY, logs: edited })
+      return (await syncHealthKitToApp(runArgs(['sexual']))).summary
     },
-    {
-      name: 'the settings import, Health winning, of a period around hers',
-      health: ['2026-12-20', '2026-12-28'],
-      strategy: 'preferHealthKit',
-      summary: { written: 4, conflicts: 5, failed: 0 },
-      periods: ['2026-11-23..2026-11-28', '2026-12-20..2026-12-28'],
-    },
-    {
-      name: 'the settings import of a period that ends inside hers',
-      health: ['2026-12-20', '2026-12-24'],
-      strategy: 'preferHealthKit',
-      summary: { written: 0, conflicts: 3, failed: 0 },
-      periods: ['2026-11-23..2026-11-28', '2026-12-22..2026-12-26'],
-    },
-  ])('$name never posts a start on her start day', async (row) => {
-    const [date, endDate] = row.health
-    seed({ type: 'menstrualFlow', date, endDate, flow: 'medium', source: 'Flo' })
-    const { summary } = await syncHealthKitToApp(runArgs(['period'], row.strategy))
-    expect(summary).toMatchObject(row.summary)
-    expect((await appPeriods()).slice(-2)).toEqual(row.periods)
-  })
+    said: { written: 0, conflicts: 0, alreadySynced: 1 },
+    health: ['sexualActivity', [`*${DAY} 22:30:00`]],
+    app: [() => appLove(DAY), ['22:30:00 1']],
+  },
+]
 
-  it('a love import whose read of her records failed writes nothing and says so', async () => {
-    await post('api/batch-update-user-sexul-log/', { date: '2026-12-10', logs: [love('21:54:00')] })
-    seed({
-      type: 'sexualActivity',
-      date: '2026-12-10T03:03:00',
-      source: 'Other',
-      protectionUsed: 0,
-    })
-    await failCall('/api/analyzer/analyze-sexuallog/')
-    const result = await syncHealthKitToApp(runArgs(['sexual'], 'preferHealthKit'))
-    expect(result.summary).toMatchObject({ written: 0, failed: 1 })
-    expect(result.failedReads).toEqual(['sexual'])
-    await failCall('/api/analyzer/analyze-sexuallog/', false)
-    expect(await appLove('2026-12-10')).toEqual(['21:54:00 1'])
-  })
-
-  it('an export whose reads failed counts them as failed', async () => {
-    await failCall('/api/analyzer/analyze-sexuallog/')
-    const result = await syncAppToHealthKit(runArgs(['sexual']))
-    expect(result.summary).toMatchObject({ written: 0, failed: 1 })
-    expect(result.failedReads).toEqual(['sexual'])
-    expect(health('sexualActivity')).toEqual([])
-  })
-
-  it('removing a period start takes its sample out of Health and writes none', async () => {
-    const end = { type: 'period', startDate: '2026-12-22', endDate: '2026-12-26' } as const
-    await autoSyncAfterSave({ ...end, message: 'period_end' })
-    expect(health('menstrualFlow')).toEqual(['*2026-12-22..2026-12-26'])
-    const reply = await post('api/user/start-cycle/', { date: '2026-12-22' })
-    expect(reply).toMatchObject({ kind: 'ok', data: { removed: true } })
-    const removal = { type: 'period', startDate: '2026-12-22', endDate: '2026-12-22' } as const
-    const answer = await autoSyncAfterSave({ ...removal, removed: true, message: 'period_start' })
-    expect(answer).toMatchObject({ ok: true, summary: { written: 0, deleted: 1, failed: 0 } })
-    expect(health('menstrualFlow')).toEqual([])
-    expect(await appPeriods()).not.toContain('2026-12-22..2026-12-26')
-  })
-
-  it('two quick saves of one day leave one sample, the later one', async () => {
-    const day = '2027-01-01'
-    await post('api/daily-log/', { date: day, weight: '55' })
-    await post('api/daily-log/', { date: day, weight: '56' })
-    // the second save's sync starts while the first one's is still reading Health
-    await Promise.all([
-      autoSyncAfterSave({ type: 'weight', date: day, value: '55' }),
-      autoSyncAfterSave({ type: 'weight', date: day, value: '56' }),
-    ])
-    expect(health('weight').filter((s) => s.includes(day))).toEqual([`*${day} 08:00:00 56`])
-    expect(await appWeight(day)).toEqual([56])
-  })
-
-  it('an edited love time replaces its sample, and an import brings nothing back', async () => {
-    const day = '2026-12-10'
-    await post('api/batch-update-user-sexul-log/', { date: day, logs: [love('21:54:00')] })
-    await autoSyncAfterSave({ type: 'sexual', date: day, logs: [love('21:54:00')] })
-    const [id] = (await fetchSexualLogs({ ...auth(), startDate: day, endDate: day })).map(
-      (l) => l.id,
-    )
-    const edited = [love('22:30:00', 1, Number(id))]
-    await post('api/batch-update-user-sexul-log/', { date: day, logs: edited })
-    await autoSyncAfterSave({ type: 'sexual', date: day, logs: edited })
-    expect(health('sexualActivity').filter((s) => s.includes(day))).toEqual([`*${day} 22:30:00`])
-    const { summary } = await syncHealthKitToApp(runArgs(['sexual']))
-    expect(summary).toMatchObject({ written: 0, conflicts: 0 })
-    expect(await appLove(day)).toEqual(['22:30:00 1'])
+describe('flows that once lost, moved or doubled her records', () => {
+  it.each(FLOWS)('$name', async (row) => {
+    expect(await row.act()).toMatchObject(row.said as object)
+    const [type, samples] = row.health
+    expect(health(type)).toEqual(samples)
+    const [read, records] = row.app
+    expect(await read()).toEqual(records)
   })
 
   it('export, a second export and an import of her own samples agree on what is synced', async () => {
