@@ -18,6 +18,7 @@ import {
   fetchAppPeriods,
   fetchMetricRecords,
   fetchSexualLogs,
+  fetchSymptomRecords,
   syncAppToHealthKit,
   syncHealthKitToApp,
   type ManualRunArgs,
@@ -33,7 +34,9 @@ beforeEach(async () => {
   server = useStandIn(p)
   token = (await signInStandIn(p, server, DEMO.username, DEMO.password)).token
   p.storage.set('healthkit_settings', { autoSyncEnabled: true, conflictStrategy: 'skipConflicts' })
-  await p.health.requestAuthorization({ types: ['menstrualFlow', 'sexualActivity', 'weight'] })
+  await p.health.requestAuthorization({
+    types: ['menstrualFlow', 'sexualActivity', 'weight', 'headache'],
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -211,6 +214,23 @@ const FLOWS: Flow[] = [
     said: [{ ok: true }, { ok: true }],
     health: ['weight', ['*2027-01-01 08:00:00 56']],
     app: [() => appWeight('2027-01-01'), [56]],
+  },
+  {
+    name: 'two quick headache saves of one day',
+    async act() {
+      const headache = { type: 'symptom', date: '2027-01-01', fields: { headache: true } } as const
+      await post('api/create-or-update-user-symptom-v2/', { date: '2027-01-01', headache: true })
+      return Promise.all([autoSyncAfterSave(headache), autoSyncAfterSave(headache)])
+    },
+    said: [{ ok: true }, { ok: true }],
+    health: ['headache', ['*2027-01-01 08:00:00']],
+    app: [
+      async () =>
+        (
+          await fetchSymptomRecords({ ...auth(), startDate: '2027-01-01', endDate: '2027-01-01' })
+        ).map((r) => r.fields.headache),
+      [true],
+    ],
   },
   {
     name: 'an edited love time, and an import after it',
