@@ -1,5 +1,4 @@
 /** Her profile: one field a request, the picture upload, the avatar and the pictures served back. */
-import { bodyLimit } from 'hono/body-limit'
 import type { App } from '../types'
 import { body, fail, ok } from '../reply'
 import { publicUser, saveUser } from '../account/users'
@@ -24,29 +23,23 @@ export function profileRoutes(app: App) {
     return ok(c, { user: publicUser(changed) }, '修改成功')
   })
 
-  // the reply is the upload's own: `{ url }` on success, no `code`
-  app.post(
-    '/file/',
-    bodyLimit({
-      maxSize: MAX_PICTURE_BYTES + 64 * 1024,
-      onError: (c) => c.json(refused('图片太大'), 413),
-    }),
-    async (c) => {
-      const user = c.get('user')
-      const form = await c.req.parseBody().catch(() => undefined)
-      const file = form?.file
-      if (!(file instanceof File)) return c.json(refused('需要图片文件 file'), 400)
-      if (form?.user !== undefined && String(form.user) !== String(user.id)) {
-        return c.json(refused('只能为自己上传图片'), 403)
-      }
-      if (file.size > MAX_PICTURE_BYTES) return c.json(refused('图片太大'), 413)
-      const bytes = new Uint8Array(await file.arrayBuffer())
-      const kind = pictureKind(bytes)
-      if (!kind) return c.json(refused('只能上传 PNG、JPEG、WebP 或 GIF 图片'), 415)
-      const name = storePicture(c.get('db'), user.id, bytes, kind)
-      return c.json({ url: new URL(MEDIA_PATH + name, c.req.url).href })
-    },
-  )
+  // the reply is the upload's own: `{ url }` on success, no `code`; the body's bound is the
+  // server's (guards.ts)
+  app.post('/file/', async (c) => {
+    const user = c.get('user')
+    const form = await c.req.parseBody().catch(() => undefined)
+    const file = form?.file
+    if (!(file instanceof File)) return c.json(refused('需要图片文件 file'), 400)
+    if (form?.user !== undefined && String(form.user) !== String(user.id)) {
+      return c.json(refused('只能为自己上传图片'), 403)
+    }
+    if (file.size > MAX_PICTURE_BYTES) return c.json(refused('图片太大'), 413)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = pictureKind(bytes)
+    if (!kind) return c.json(refused('只能上传 PNG、JPEG、WebP 或 GIF 图片'), 415)
+    const name = storePicture(c.get('db'), user.id, bytes, kind)
+    return c.json({ url: new URL(MEDIA_PATH + name, c.req.url).href })
+  })
 
   app.post('/api/user/update-avatar/', async (c) => {
     const db = c.get('db')
