@@ -23,10 +23,12 @@ test('with auto sync on, her saves on the home reach Health and the sync log', a
   await page.setViewportSize({ width: 1100, height: 844 })
   await openRoute(page, 'pages/index', { device: 'ios' })
 
-  // she allows the app to write weight and period flow in the phone's Health settings
+  // she allows the app to write weight and period flow in the phone's Health settings, and to
+  // read period flow (so a removed start finds its own sample)
   await page.locator('.health-toggle').click()
   for (const type of ['weight', 'menstrualFlow'])
     await page.locator(`tr[data-type="${type}"] select`).selectOption('granted')
+  await page.locator('tr[data-type="menstrualFlow"] input[type="checkbox"]').check()
 
   const panel = page.locator('.home-panel-pane .daily-panel')
   await panel.locator('.daily-row-weight').click()
@@ -64,4 +66,14 @@ test('with auto sync on, her saves on the home reach Health and the sync log', a
   ])
   const key = `period:${dayText(day)}~${dayText(day)}`
   expect(Object.keys((await stored(page, 'healthkit_synced_keys')) as object)).toContain(key)
+
+  // a second tap removes the start: its sample leaves Health and none is written in its place
+  await page.locator('.home-period-card .period-card-button').click()
+  await expect(page.locator('.ui-toast')).toHaveText('更新记录成功')
+  await expect(samples.filter({ hasText: 'menstrualFlow' })).toHaveCount(0)
+  await expect
+    .poll(async () => ((await stored(page, 'healthkit_sync_logs')) as unknown[])?.length)
+    .toBe(3)
+  const [removal] = (await stored(page, 'healthkit_sync_logs')) as Array<Record<string, unknown>>
+  expect(removal).toMatchObject({ types: ['period'], summary: { written: 0, deleted: 1 } })
 })
