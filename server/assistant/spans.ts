@@ -2,6 +2,7 @@
  * The days a quick-command sentence names: the day of a record or of a day's look-up, and the
  * span of days a look-up covers, in Chinese and in English.
  */
+import { localDay } from '../../src/shared/days'
 import { sentenceDay, type SentenceDay } from '../../src/libs/function/voiceCommand/dates'
 import { addDays, today } from '../calendar/dates'
 import { say, type Lang } from './names'
@@ -14,10 +15,7 @@ export interface NamedSpan {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (y: number, m: number, d: number) => {
-  const date = new Date(y, m - 1, d, 12)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
+const dayText = (y: number, m: number, d: number) => localDay(new Date(y, m - 1, d, 12))
 
 /** The spans a look-up can name, each with its words in both languages. */
 function spans(t: string) {

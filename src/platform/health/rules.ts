@@ -14,6 +14,7 @@ import {
   toKeptUnit,
   type SampleKind,
 } from './catalog'
+import { localDay as dayOf } from '@/shared/days'
 import type { HealthCycle, HealthSample, HealthWriteItem } from './types'
 
 /** A sample as the store keeps it. */
@@ -65,8 +66,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD" of an instant in local time. */
 export function localDay(ms: number): string {
-  const t = new Date(ms)
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`
+  return dayOf(new Date(ms))
 }
 
 /** "YYYY-MM-DD HH:MM:SS" of an instant in local time. */

@@ -3,6 +3,7 @@
  * exported as one sample at the day-sample hour, imported as one sample a day, the app's own first.
  */
 import { platform, type HealthSample } from '@/platform'
+import { MEASURE_BOUNDS } from '@/shared/measures'
 import {
   WRITE_FAILED,
   errMsgOf,
@@ -77,10 +78,14 @@ export interface ImportOptions extends ReadOptions {
   leaveOutOwn?: boolean
 }
 
-/** The unit and plausible range of a type; any type but weight and waist is a temperature. */
+/**
+ * The unit and plausible range of a type; any type but weight and waist is a temperature, whose
+ * range is wider than the calendar's (Health keeps readings the app would refuse).
+ */
 function kindOf(type: string): { unit: string; min: number; max: number } {
-  if (type === 'weight') return { unit: 'kg', min: 10, max: 300 }
-  if (type === 'waist') return { unit: 'cm', min: 40, max: 200 }
+  const { weight, waist } = MEASURE_BOUNDS
+  if (type === 'weight') return { unit: 'kg', min: weight.low, max: weight.high }
+  if (type === 'waist') return { unit: 'cm', min: waist.low, max: waist.high }
   return { unit: 'celsius', min: 30, max: 45 }
 }
 

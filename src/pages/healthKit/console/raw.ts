@@ -1,4 +1,5 @@
 /** The console's raw write form and the texts of its data display. */
+import { MEASURE_BOUNDS } from '@/shared/measures'
 import { showToast } from '@/utils/page'
 import { FLOW_OPTIONS, callPlugin, errText, type ConsoleState } from './frame'
 
@@ -47,7 +48,8 @@ export function writeMeasure(s: ConsoleState, measure: Measure): void {
   const m = MEASURES[measure]
   const value = readMeasure(String(s[m.field] ?? ''))
   if (value === undefined) return showToast(m.ask)
-  if (measure === 'waist' && (value < 40 || value > 200)) return showToast('腰围应在40-200cm')
+  const { low, high } = MEASURE_BOUNDS.waist
+  if (measure === 'waist' && (value < low || value > high)) return showToast('腰围应在40-200cm')
   doWrite(s, { type: m.type, value, unit: m.unit, date: s.writeDate })
 }
 
