@@ -38,6 +38,18 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
+/** A first launch with nobody signed in: the login page, no failure text, the language kept. */
+async function firstLaunch(page: Page, device: string, language: string, login: string) {
+  const toasts = await recordToasts(page)
+  await page.goto(`/?device=${device}`)
+  await expect(page).toHaveURL(/#\/pages\/page\/login$/)
+  await expect(page.locator('#login-button')).toHaveText(login)
+  await page.waitForTimeout(800)
+  expect(await toasts()).toEqual([])
+  expect(await stored(page, 'language')).toBe(language)
+  return toasts
+}
+
 async function signInOnPage(page: Page) {
   await page.locator('input[name="username"]').fill(DEMO.username)
   await page.locator('input[name="password"]').fill(DEMO.password)
@@ -52,16 +64,9 @@ test.describe('an English phone from the first launch on', () => {
   test('first launch, sign-in, every tab, sign-out and signing in again stay English', async ({
     page,
   }) => {
-    const toasts = await recordToasts(page)
     const refused: string[] = []
     page.on('response', (r) => void (r.status() === 401 && refused.push(r.url())))
-    await page.goto('/?device=ios')
-    await expect(page).toHaveURL(/#\/pages\/page\/login$/)
-    await expect(page.locator('#login-button')).toHaveText('Login')
-    await page.waitForTimeout(800)
-    // nobody has signed in: nothing failed, and what the first launch stored stays
-    expect(await toasts()).toEqual([])
-    expect(await stored(page, 'language')).toBe('en-US')
+    const toasts = await firstLaunch(page, 'ios', 'en-US', 'Login')
 
     await signInOnPage(page)
     await expect(tabTexts(page)).toHaveText(EN_TABS)
@@ -100,13 +105,7 @@ test.describe('a Chinese phone, first launch', () => {
   test.use({ locale: 'zh-CN' })
 
   test('signed out it opens the login page with no failure text', async ({ page }) => {
-    const toasts = await recordToasts(page)
-    await page.goto('/?device=android')
-    await expect(page).toHaveURL(/#\/pages\/page\/login$/)
-    await expect(page.locator('#login-button')).toHaveText('登录')
-    await page.waitForTimeout(800)
-    expect(await toasts()).toEqual([])
-    expect(await stored(page, 'language')).toBe('zh-CN')
+    await firstLaunch(page, 'android', 'zh-CN', '登录')
     await signInOnPage(page)
     await expect(tabTexts(page)).toHaveText(ZH_TABS)
   })
