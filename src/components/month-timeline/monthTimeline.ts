@@ -13,11 +13,11 @@ export type TimelineEntry<T> =
  * The divider's month of "2024-03": "2024年3月" in Chinese, "March 2024" in English; the text
  * itself when it is no month.
  */
-export function monthText(month: string, language: string = getCurrentLanguage()): string {
+export function monthText(month: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(month)
   if (!m) return month
   const [year, number] = [m[1], Number(m[2])]
-  if (language.startsWith('zh')) return `${year}年${number}月`
+  if (getCurrentLanguage().startsWith('zh')) return `${year}年${number}月`
   const name = $t('calendar.months')[number - 1]
   return name ? `${name} ${year}` : month
 }
