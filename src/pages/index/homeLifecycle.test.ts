@@ -117,6 +117,21 @@ describe('load and show', () => {
     expect(posts()).toHaveLength(1)
   })
 
+  it('loads the code of the page groups it opens most once its first screen is drawn', async () => {
+    const asked: string[] = []
+    const page = (path: string) => ({
+      path,
+      title: path,
+      component: async () => (asked.push(path), { default: defineComponent(() => () => null) }),
+    })
+    const routes = ['pages/page/login', 'pages/info/myProfile', 'pages/besties/userInfo']
+    openHome({ pages: [...routes, 'pages/besties', 'pages/push/myMessage'].map(page) })
+    expect(asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(1100)
+    await flushPromises()
+    expect(asked.sort()).toEqual([...routes].sort())
+  })
+
   it('registers the device twice from the second app start on', async () => {
     const { p } = openHome({ storage: { PUSH_CLIENT_ID: 'old-id', OS_NAME: 'ios' } })
     await flushPromises()

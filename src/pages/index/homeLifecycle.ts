@@ -17,6 +17,7 @@ import { settings, $getIsSingleUserMode, $getIsYongUserMode, $getToken } from '@
 import { $t } from '@/locales'
 import { createBackToQuit } from '@/utils/backKey'
 import { getOption, setCurrentPage } from '@/utils/page'
+import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { updateTabBarTexts } from '@/utils/simple-i18n'
 import type { PeriodViewModel } from '@/components/period-view'
 import { DUO_HOME_ROUTE, HOSTED_BY_DUO, relaunchIntoDuo } from './duoRelaunch'
@@ -35,6 +36,9 @@ export type HomeLifecycleParts = Pick<
 >
 
 /** 2 × the strip under the safe area, in 1/750 of the screen width; 30 without one. */
+/** The page groups the home has loaded once its first screen is drawn: the ones it opens most. */
+export const PRELOADED_GROUPS = ['pages/page', 'pages/info', 'pages/besties']
+
 export function getSafeBottom(): number {
   try {
     const info = platform.system.info()
@@ -84,6 +88,7 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync?: HealthSync) {
     page._deviceWaiting = !$getToken()
     void getClientID()
     addUserPushDevice()
+    afterFirstScreen(() => PRELOADED_GROUPS.forEach((group) => void platform.nav.preload(group)))
   }
 
   /** The show: titles and tabs, the month and the day again, and the checks of each show. */

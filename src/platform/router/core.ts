@@ -3,6 +3,7 @@ import { PlatformError } from '../error'
 import type { Navigator, PageConfig, PageEntry } from './types'
 import { createPageContext, type HookName, type PageContext, type PageHooks } from './hooks'
 import { formatUrl, parseUrl } from './url'
+import { loadPage } from './load'
 
 export const DEFAULT_BAR = { backgroundColor: '#ff889b', frontColor: '#ffffff' as const }
 
@@ -75,6 +76,11 @@ export interface Router extends Navigator {
   /** Puts a page alone on the stack without firing hooks (a test mounts it itself). */
   host(url: string, config?: PageConfig): LiveEntry
   configOf(route: string): PageConfig | undefined
+  /**
+   * Loads the code of every page in a group ("pages/info": the routes under it), so they open
+   * without waiting for it; a page that fails to load is loaded again when it opens.
+   */
+  preload(group: string): Promise<void>
 }
 
 function fail(message: string): Promise<never> {
@@ -185,6 +191,10 @@ export function createRouter(opts: RouterOptions): Router {
     current,
     acting: () => running ?? current(),
     configOf: (route) => byRoute.get(route),
+    async preload(group) {
+      const members = opts.pages.filter((p) => p.path.startsWith(group + '/'))
+      await Promise.all(members.map((p) => loadPage(p).catch(() => undefined)))
+    },
 
     navigateTo({ url }) {
       note({ op: 'navigateTo', url })
