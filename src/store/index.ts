@@ -5,6 +5,10 @@ type Action = (payload: unknown) => Promise<unknown>
 
 const actions: Record<string, Action> = {
   'permitions/requestPermissions': (name) => usePermitionsStore().requestPermissions(String(name)),
+  // the overlay with its show and close; a name without an explanation rejects
+  'permitions/nativeObjView': async (name) => usePermitionsStore().nativeObjView(String(name)),
+  'permitions/gotoAppPermissionSetting': async () =>
+    usePermitionsStore().gotoAppPermissionSetting(),
 }
 
 export const $store = {
