@@ -72,7 +72,7 @@ export function createLoveOps(core: PanelCore) {
       data: { uid, lid: record.id },
     })
     // the reload that follows brings the stored records, edits not saved are dropped
-    if (reply.kind !== 'no-reply') state.loveDraft = null
+    if (reply.kind !== 'no-reply') core.view.loveDraft.value = null
     core.finish('delete', reply)
   }
 
@@ -89,7 +89,7 @@ export function createLoveOps(core: PanelCore) {
       data: { uid, logs, date },
     })
     // without a reply the list stays hers to try again; the day's reload must not replace it
-    state.loveDraft = reply.kind === 'no-reply' ? { date, list: logs } : null
+    core.view.loveDraft.value = reply.kind === 'no-reply' ? { date, list: logs } : null
     const outcome = core.finish('love', reply)
     if (outcome.accepted) core.sync({ type: 'sexual', date, logs })
   }

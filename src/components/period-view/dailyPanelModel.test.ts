@@ -549,6 +549,7 @@ describe('a save that was not stored', () => {
 
   it('keeps the love list she made when its save got no reply, also across a reload', async () => {
     const { panel, state, home } = setup()
+    const watched = watchDayFields(home)
     await home.updateDailyInfos()
     p.http.noReply('POST', BATCH)
     panel.togglePopup()
@@ -558,8 +559,9 @@ describe('a save that was not stored', () => {
     expect(toastTexts()).toEqual(['请求失败'])
     await home.updateDailyInfos()
     expect(state.makeLoveLogList).toHaveLength(4)
-    // the stored records are what the row shows
+    // the stored records are what the row shows; the watch gets the list the panel holds
     expect(state.todayLoveText).toBe('❤☂❤')
+    expect(watched.loveList.value).toHaveLength(4)
     p.http.reply('POST', BATCH, OK)
     panel.togglePopup()
     await panel.togglePopupConfirm()
@@ -567,6 +569,7 @@ describe('a save that was not stored', () => {
     expect(sentTo(BATCH).map((r) => (r.data as { logs: unknown[] }).logs.length)).toEqual([4, 4])
     await home.updateDailyInfos()
     expect(state.makeLoveLogList).toHaveLength(3)
+    expect(watched.loveList.value).toHaveLength(3)
   })
 
   it('sends one love save for a double tap on confirm', async () => {

@@ -59,7 +59,6 @@ export function createPanelState() {
      * the love popup open with it again, so nothing typed is lost.
      */
     valueDrafts: {} as Partial<Record<ValueKind, { date: string; text: string }>>,
-    loveDraft: null as { date: string; list: LoveRecord[] } | null,
   })
 }
 
@@ -88,11 +87,13 @@ export interface PanelCore {
 export type AutoSync = (payload: AutoSyncPayload) => Promise<unknown>
 
 /** Fills the panel from a loaded day. */
-function updateUserDailyViews(state: DailyPanelState, { date, detail }: LoadedDay): void {
+function updateUserDailyViews(state: DailyPanelState, view: PeriodViewModel, day: LoadedDay): void {
+  const { date, detail } = day
   state.symptomSelections = byGroup(() => [])
   state.symptomString = ''
   // a working copy: the popup edits it before it is saved; a list whose save got no reply stays
-  const draft = state.loveDraft?.date === date ? state.loveDraft.list : detail.sexual_log
+  const held = view.loveDraft.value
+  const draft = held?.date === date ? held.list : detail.sexual_log
   state.makeLoveLogList = draft.map((r) => ({ ...r }))
   // a position kept from another list would point at a record she never tapped
   state.activeMakeLoveLogIndex = -1
@@ -124,7 +125,7 @@ export function createPanelCore(
   // the labels follow the language (and its texts, once loaded); the day drawn is the view's
   // loaded day, from the start
   watchEffect(() => refreshLabels(state), { flush: 'sync' })
-  watch(view.day, (day) => day && updateUserDailyViews(state, day), {
+  watch(view.day, (day) => day && updateUserDailyViews(state, view, day), {
     flush: 'sync',
     immediate: true,
   })

@@ -13,6 +13,7 @@ import {
   readDayLogDetail,
   readMonthCalendarData,
   type DayLogDetail,
+  type LoveRecord,
   type MonthCalendarData,
 } from '@/libs/dayLog'
 import { $t } from '@/locales'
@@ -75,6 +76,11 @@ export function createPeriodView(options: PeriodViewOptions) {
   const month: ShallowRef<MonthCalendarData | null> = shallowRef(null)
   /** The last day log loaded, for the day it was asked for; null until the first. */
   const day: ShallowRef<LoadedDay | null> = shallowRef(null)
+  /**
+   * Love records of a day whose save got no reply: the panel offers them again, and the watch
+   * shows them, until a save of that day is answered.
+   */
+  const loveDraft = shallowRef<{ date: string; list: LoveRecord[] } | null>(null)
   /** A login redirect is under way (shared by the month load and the symptom save). */
   const isBackToLogin = ref(false)
   /** The love row is drawn (false in teen mode). */
@@ -175,6 +181,7 @@ export function createPeriodView(options: PeriodViewOptions) {
     month: month as Readonly<ShallowRef<MonthCalendarData | null>>,
     day: day as Readonly<ShallowRef<LoadedDay | null>>,
     monthView,
+    loveDraft,
     isBackToLogin,
     isLoveShow,
     bottomPadding,

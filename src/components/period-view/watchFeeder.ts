@@ -42,7 +42,12 @@ export function watchDayFields(view: PeriodViewModel) {
       return symptoms ? abnormalText(symptomSelection(symptoms).labels) : ''
     }),
     dayLog: computed<Record<string, unknown>>(() => ({ ...detail()?.daily_log })),
-    loveList: computed<unknown[]>(() => detail()?.sexual_log ?? []),
+    // what the panel holds for the day: a list whose save got no reply, else the stored one
+    loveList: computed<unknown[]>(() => {
+      const held = view.loveDraft.value
+      if (held && held.date === view.day.value?.date) return held.list
+      return detail()?.sexual_log ?? []
+    }),
   }
 }
 
