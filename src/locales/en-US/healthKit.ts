@@ -78,6 +78,12 @@ export default {
   logConflicts: 'conflicts: {count}',
   logFailed: 'failed: {count}',
   logPermission: 'Permission',
+  logPeriodStart: 'Period start',
+  logPeriodEnd: 'Period end',
+  logSymptomSave: 'Symptoms saved',
+  logReconcile: 'Closed periods written back',
+  logPermissionDenied: 'No write access',
+  logUnknownType: 'Unknown record kind',
   autoAuthFailedTitle: 'HealthKit access not enabled',
   autoAuthFailedDenied:
     'Apple Health access was denied, so auto sync has been turned off. Allow access in Settings → Health → Data Access & Devices → Velmora, then enable it again in Me -> HealthKit Settings.',

@@ -76,6 +76,12 @@ export default {
   logConflicts: '冲突：{count}',
   logFailed: '失败：{count}',
   logPermission: '权限',
+  logPeriodStart: '经期开始',
+  logPeriodEnd: '经期结束',
+  logSymptomSave: '保存症状',
+  logReconcile: '补写已结束的经期',
+  logPermissionDenied: '没有写入权限',
+  logUnknownType: '未知的记录类型',
   autoAuthFailedTitle: 'HealthKit 权限未开启',
   autoAuthFailedDenied:
     '你拒绝了 Apple 健康的访问权限，已自动关闭自动同步。可在 设置 → 健康 → 数据访问与设备 → Velmora 中开启后，再到 我的 -> HealthKit 设置 中重新开启。',

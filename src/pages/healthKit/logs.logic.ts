@@ -98,6 +98,23 @@ export type CountName = (typeof COUNT_NAMES)[number]
 
 export const countOf = (log: Loose, name: CountName) => count(log?.summary?.[name])
 
+/** The tags the engine writes as a record's message, by their catalogue texts. */
+const MESSAGE_KEYS: Readonly<Record<string, string>> = {
+  period_start: 'healthKit.logPeriodStart',
+  period_end: 'healthKit.logPeriodEnd',
+  symptom_save: 'healthKit.logSymptomSave',
+  'reconcile closed periods': 'healthKit.logReconcile',
+  write_permission_denied: 'healthKit.logPermissionDenied',
+  unknown_type: 'healthKit.logUnknownType',
+}
+
+/** The record's message in the app's language where it is one of the engine's tags. */
+export function messageText(log: Loose): string {
+  const message = messageOf(log)
+  const key = Object.hasOwn(MESSAGE_KEYS, message) ? MESSAGE_KEYS[message] : undefined
+  return key ? $t(key) : message
+}
+
 export function formatLogSummary(log: Loose): string {
   const counts = $t('healthKit.logCounts', {
     written: countOf(log, 'written'),
@@ -105,7 +122,7 @@ export function formatLogSummary(log: Loose): string {
     conflicts: countOf(log, 'conflicts'),
     failed: countOf(log, 'failed'),
   })
-  const message = messageOf(log)
+  const message = messageText(log)
   return `${rangeText(log)} | ${typesText(log, ',')} | ${counts}${message ? ' | ' + message : ''}`
 }
 

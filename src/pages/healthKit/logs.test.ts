@@ -39,7 +39,7 @@ describe('a record status', () => {
       message: 'write_permission_denied',
     })
     expect(formatLogSummary(log)).toBe(
-      ' | Permission | written 0 skipped 0 conflicts 0 failed 1 | write_permission_denied',
+      ' | Permission | written 0 skipped 0 conflicts 0 failed 1 | No write access',
     )
   })
 
@@ -50,9 +50,10 @@ describe('a record status', () => {
       startDate: '2024-03-01',
       endDate: '2024-03-31',
       summary: { conflicts: 50 },
+      message: 'period_start',
     })
     expect(formatLogSummary(log)).toBe(
-      '2024-03-01 ~ 2024-03-31 | 经期,爱爱,症状 | 写入 0 跳过 0 冲突 50 失败 0',
+      '2024-03-01 ~ 2024-03-31 | 经期,爱爱,症状 | 写入 0 跳过 0 冲突 50 失败 0 | 经期开始',
     )
   })
 })
