@@ -1,7 +1,7 @@
 /** The password sign-in, the WeChat review switch and the back-key rule of the login page. */
 import { platform } from '@/platform'
 import { settings, type UserRecord } from '@/globals'
-import { buildUrl, send, type Reply } from '@/utils/request'
+import { buildUrl, failureText, send, type Reply } from '@/utils/request'
 import { $session } from '@/utils/session'
 import { showToast } from '@/utils/page'
 import { $t } from '@/locales'
@@ -30,7 +30,8 @@ export interface BanInfo {
 export type SignInOutcome =
   | { kind: 'ok'; result: LoginResult; msg: string }
   | { kind: 'banned'; ban: BanInfo }
-  | { kind: 'refused' }
+  /** `text`: what the password sign-in says of it. */
+  | { kind: 'refused'; text: string }
   | { kind: 'no-reply' }
 
 const SIGN_IN_PATH = 'api/api-token-auth/'
@@ -74,18 +75,29 @@ function codeOf(body: unknown): unknown {
   return isRecord(body) ? body.code : undefined
 }
 
+/**
+ * Why a sign-in was not let in: a server failure (a 5xx, a success without a usable token) is no
+ * wrong password, nor is a refusal that says its own reason (a name locked after many tries);
+ * only a refusal without a text of its own is told as a wrong name or password.
+ */
+function refusal(reply: Exclude<Reply, { kind: 'no-reply' }>): SignInOutcome {
+  const serverFailed = reply.kind === 'ok' || reply.status >= 500
+  if (serverFailed) return { kind: 'refused', text: $t('chat.loginFailed') }
+  return { kind: 'refused', text: failureText(reply, { text: $t('chat.usernameOrPasswordError') }) }
+}
+
 /** What the reply of a sign-in endpoint means. */
 export function readSignInReply(reply: Reply): SignInOutcome {
   if (reply.kind === 'no-reply') return { kind: 'no-reply' }
   if (reply.kind === 'ok') {
     const result = readLoginResult(reply.data)
-    return result ? { kind: 'ok', result, msg: text(reply.body.msg) } : { kind: 'refused' }
+    return result ? { kind: 'ok', result, msg: text(reply.body.msg) } : refusal(reply)
   }
   if (codeOf(reply.body) === 4001) {
     const ban = readBanInfo((reply.body as Record<string, unknown>).data)
     if (ban) return { kind: 'banned', ban }
   }
-  return { kind: 'refused' }
+  return refusal(reply)
 }
 
 /** Posts the form without a token and says what the reply means. Never throws. */

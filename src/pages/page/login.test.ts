@@ -137,26 +137,37 @@ describe('password sign-in', () => {
       `${$t('chat.userBanned')}:\r\n${$t('chat.userBannedTime')}:T1\r\n${$t('chat.userBannedEndTime')}:T2`,
     ],
     [
-      'a refusal',
+      'a refusal with its text',
       { code: 4000, msg: 'x', data: '用户名或密码错误' },
       200,
-      'usernameOrPasswordError',
+      '用户名或密码错误',
     ],
-    ['HTTP 500 without a code', { detail: 'boom' }, 500, 'usernameOrPasswordError'],
-    ['HTTP 401 without a code', { detail: 'Invalid token.' }, 401, 'usernameOrPasswordError'],
-    ['a body that is not JSON', '<html>bad gateway</html>', 502, 'usernameOrPasswordError'],
+    [
+      'a locked name, told as locked and not as a wrong password',
+      {
+        code: 4000,
+        msg: '密码错误次数过多，请一分钟后再试',
+        data: '密码错误次数过多，请一分钟后再试',
+      },
+      200,
+      '密码错误次数过多，请一分钟后再试',
+    ],
+    ['a plain refusal', { code: 4000 }, 200, 'chat.usernameOrPasswordError'],
+    ['HTTP 401 without a code', { detail: 'Invalid token.' }, 401, 'chat.usernameOrPasswordError'],
+    ['HTTP 500 without a code', { detail: 'boom' }, 500, 'chat.loginFailed'],
+    ['HTTP 500 with a text', { code: 500, msg: 'Internal error' }, 500, 'chat.loginFailed'],
+    ['a body that is not JSON', '<html>bad gateway</html>', 502, 'chat.loginFailed'],
     [
       'success without a token',
       { code: 2000, msg: 'ok', data: { user: DEMO_USER } },
       200,
-      'usernameOrPasswordError',
+      'chat.loginFailed',
     ],
   ])('%s', async (_name, body, status, expected) => {
     p.http.reply('POST', SIGN_IN, body, status)
     const page = await open()
     await signIn(page)
-    const text =
-      expected === 'usernameOrPasswordError' ? $t('chat.usernameOrPasswordError') : expected
+    const text = expected.startsWith('chat.') ? $t(expected) : expected
     expect(p.ui.toasts).toEqual([{ title: text, icon: 'none' }])
     expect(p.ui.modals).toEqual([])
     expect(p.storage.dump()).toEqual({})
