@@ -205,6 +205,6 @@ test.describe('account pages', () => {
     await fill(login, { username: 'mira5', password: 'first-pw1' })
     await login.locator('.agreement-line__mark').click()
     await login.locator('#login-button').click()
-    await expect(page.locator('.ui-toast')).toHaveText('用户名或者密码错误')
+    await expect(page.locator('.ui-toast')).toHaveText('用户名或密码错误')
   })
 })

@@ -42,7 +42,7 @@ test.describe('login page', () => {
     await fillForm(page, DEMO.username, 'not-the-password')
     await page.locator('.agreement-line__mark').click()
     await page.locator('#login-button').click()
-    await expect(page.locator('.ui-toast')).toHaveText('用户名或者密码错误')
+    await expect(page.locator('.ui-toast')).toHaveText('用户名或密码错误')
     await expect(page.locator('#login-button')).toHaveText('登录')
     await expect(page.locator('input[name="username"]')).toHaveValue(DEMO.username)
     expect(await stored(page, 'token')).toBeNull()

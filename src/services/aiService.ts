@@ -3,12 +3,12 @@
  * the voice-usage report. An answer counts only with HTTP 200 and code 2000; a transport
  * failure is raised to the caller.
  */
-import { platform } from '@/platform'
 import type {
   QuickCommandAction,
   QuickCommandAnswer,
   QuickCommandChart,
 } from '@/shared/quickCommand'
+import { send } from '@/utils/request'
 
 export interface AiServiceOptions {
   baseUrl: string
@@ -45,22 +45,10 @@ async function call<T>(
 ): Promise<T | undefined> {
   const token = opts.getToken()
   if (!token) return undefined
-  const res = await platform.http
-    .request({
-      url: opts.baseUrl + path,
-      method,
-      data,
-      timeout,
-      header: { 'content-type': 'application/json', Authorization: 'Token ' + token },
-    })
-    .catch((e: { errMsg?: string }) => {
-      throw new Error(e?.errMsg ?? 'request failed')
-    })
-  const body = res.data as { code?: unknown; data?: T } | undefined
-  if (res.statusCode !== 200 || !body || typeof body !== 'object' || body.code !== 2000) {
-    return undefined
-  }
-  return body.data ?? undefined
+  const reply = await send<T>({ path: opts.baseUrl + path, method, data, timeout, token })
+  if (reply.kind === 'no-reply') throw new Error(reply.errMsg || 'request failed')
+  if (reply.kind !== 'ok' || reply.status !== 200) return undefined
+  return reply.data ?? undefined
 }
 
 export function recognizeSemanticCommand(text: string, opts: AiServiceOptions) {

@@ -124,6 +124,8 @@ describe('what is sent and when', () => {
 
   it.each([
     ['HTTP 500 with code 2000 is a success', 500, { code: 2000, data: null }, true],
+    ['HTTP 401 with code 2000 is a success', 401, { code: 2000, data: null }, true],
+    ['HTTP 401 without a code is a refusal', 401, { detail: 'Invalid token.' }, false],
     ['HTTP 200 with code 4001 is a refusal', 200, { code: 4001, msg: '签名无效' }, false],
   ])('%s', async (_name, status, body, accepted) => {
     const { p, reporter } = setup()

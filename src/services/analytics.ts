@@ -207,15 +207,17 @@ export function createActivityReporter(opts: ReportSettings = REPORT_SETTINGS): 
         console.warn('[analytics] report fail', reply.errMsg)
         return { ok: false, error: reply.errMsg }
       }
-      if (reply.kind !== 'ok') {
+      // the code alone tells: a 401 (or any status) that carries code 2000 was counted
+      const body = reply.body as { code?: unknown; data?: unknown } | null | undefined
+      if (!body || typeof body !== 'object' || body.code !== 2000) {
         console.warn('[analytics] report rejected', reply.body)
         return { ok: false, body: reply.body }
       }
-      const statDate = (reply.data as { stat_date?: unknown } | null)?.stat_date
+      const statDate = (body.data as { stat_date?: unknown } | null)?.stat_date
       if (typeof statDate === 'string' && statDate) mark(markKey(event, statDate))
       mark(markKey(event, day))
       if (event === 'launch') lastLaunchAt = Date.now()
-      return { ok: true, data: reply.data }
+      return { ok: true, data: body.data }
     } catch (error) {
       console.warn('[analytics] report exception', error)
       return { ok: false, error }

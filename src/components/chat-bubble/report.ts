@@ -2,7 +2,7 @@
 import { $getToken } from '@/globals'
 import { $t } from '@/locales'
 import { platform } from '@/platform'
-import { buildUrl } from '@/utils/request'
+import { send, textIn } from '@/utils/request'
 
 /** Fixed Chinese in both languages, as the app has always shown it. */
 export const COPIED = '复制成功'
@@ -21,34 +21,24 @@ export function reportText(content: string): string {
   return $t('chat.reportContent') + ':\n' + content
 }
 
-function messageOf(body: unknown): string {
-  const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof m === 'string' && m ? m : ''
-}
-
 export async function submitReport(report: string): Promise<void> {
   const toast = (title: string, icon: 'none' | 'success' = 'none') =>
     platform.ui.toast({ title, icon })
-  const token = $getToken()
-  if (!token) return toast($t('chat.pleaseLoginFirst'))
+  if (!$getToken()) return toast($t('chat.pleaseLoginFirst'))
   platform.ui.showLoading({ title: $t('chat.reportSubmitting'), mask: true })
   try {
-    let res
-    try {
-      res = await platform.http.request({
-        url: buildUrl('api/aigc-report/create-report/'),
-        method: 'POST',
-        header: { 'Content-Type': 'application/json', Authorization: 'Token ' + token },
-        data: { report },
-      })
-    } catch {
-      platform.ui.hideLoading()
-      return toast($t('chat.reportFailed'))
-    }
+    const reply = await send({
+      path: 'api/aigc-report/create-report/',
+      method: 'POST',
+      data: { report },
+    })
     platform.ui.hideLoading()
-    if (res.statusCode === 200 || res.statusCode === 201) toast($t('chat.reportSuccess'), 'success')
-    else if (res.statusCode === 401) toast($t('chat.loginExpired'))
-    else toast(messageOf(res.data) || $t('chat.reportFailed'))
+    // the report is told by its status alone, whatever code the body carries
+    if (reply.kind === 'no-reply') toast($t('chat.reportFailed'))
+    else if (reply.status === 200 || reply.status === 201)
+      toast($t('chat.reportSuccess'), 'success')
+    else if (reply.status === 401) toast($t('chat.loginExpired'))
+    else toast(textIn(reply.body, ['message']) || $t('chat.reportFailed'))
   } catch (e) {
     platform.ui.hideLoading()
     toast($t('chat.reportFailed'))

@@ -1,6 +1,6 @@
 /** How the daily panel ends a save, by the save's kind and the server's reply. */
 import { $t } from '@/locales'
-import { failureText, type Reply } from '@/utils/request'
+import { failureText, textIn, type Reply } from '@/utils/request'
 import { showToast } from '@/utils/page'
 import type { PeriodViewModel } from './model'
 import { goNavigateLogin } from '@/utils/login'
@@ -14,11 +14,6 @@ export interface SaveOutcome {
   reload: 'none' | 'day' | 'all'
 }
 
-function dataText(body: unknown): string {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-  return typeof data === 'string' ? data : ''
-}
-
 /** A 401: the sign-in is refused; only the symptom save signs her out by clearing storage. */
 function onUnauthorized(kind: SaveKind, body: unknown, view: PeriodViewModel): void {
   const authFailed = $t('period.authFailed')
@@ -27,7 +22,8 @@ function onUnauthorized(kind: SaveKind, body: unknown, view: PeriodViewModel): v
     view.isBackToLogin.value = true
     goNavigateLogin({ text: authFailed, signOut: !view.options.keepStorage })
   }
-  const text = dataText(body)
+  // a 401 that carries a text of its own says it too, after the sign-in failure
+  const text = textIn(body, ['data'])
   if (text) showToast(text)
 }
 

@@ -60,6 +60,9 @@ export interface LoadedDay {
 
 export const DAY_PATH = 'api/daily-logs/get-log-detail/'
 
+// the bestie calendar's day load tells the text of `data`, a 401's included
+const IN_DATA = { fields: ['data'] }
+
 const succeeded = (reply: Reply) =>
   reply.kind === 'ok' || (reply.kind === 'refused' && String(reply.code) === '2000')
 
@@ -157,7 +160,7 @@ export function createPeriodView(options: PeriodViewOptions) {
     }
     // a refused sign-in or a lost request leaves the day as it was; a day of another shape is
     // a refusal
-    if (options.keepStorage && reply.kind !== 'no-reply') showToast(failureText(reply))
+    if (options.keepStorage && reply.kind !== 'no-reply') showToast(failureText(reply, IN_DATA))
     else if (reply.kind === 'refused' || reply.kind === 'ok') showToast('获取数据失败')
   }
 

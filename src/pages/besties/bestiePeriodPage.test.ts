@@ -162,4 +162,11 @@ describe('bestie calendar against bad replies', () => {
       expect(p.storage.get(key), key).not.toBe('')
     }
   })
+
+  it('shows the text of a refused day load, a 401 included, and opens no login page', async () => {
+    p.http.reply('GET', DAY, { code: 401, msg: 'expired', data: '无权查看' }, 401)
+    await open()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['无权查看'])
+    expect(openedLogin(p)).toBe(false)
+  })
 })

@@ -2,7 +2,7 @@
 import type { HttpMethod } from '@/platform'
 import { readDayLogDetail, type DayLogDetail } from '@/libs/dayLog'
 import type { AutoSyncPayload } from '@/libs/function/healthKitAutoSync'
-import { send } from '@/utils/request'
+import { send, textIn } from '@/utils/request'
 import { formatDate } from './dates'
 import type { CommandParams, ParseResult } from './parser'
 
@@ -80,7 +80,7 @@ export abstract class CommandHandler {
   protected accepted(res: HandlerResponse): unknown {
     const body = res.data as { code?: unknown; data?: unknown } | null
     if (body && typeof body === 'object' && body.code === 2000) return body.data
-    const text = body && typeof body.data === 'string' && body.data ? body.data : '记录失败'
+    const text = textIn(body, ['data']) || '记录失败'
     this.onError(text)
     throw new Error(text)
   }
