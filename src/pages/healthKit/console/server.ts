@@ -1,5 +1,5 @@
 /** The console's own calls to the app server: reads that fail quietly, writes that say why. */
-import { send } from '@/utils/request'
+import { failureText, send } from '@/utils/request'
 
 export const SIGNED_OUT = '未登录或登录已过期'
 
@@ -25,6 +25,7 @@ export async function writeOrThrow(
 ): Promise<true> {
   const reply = await send({ path, method: 'POST', data })
   if (reply.kind === 'ok') return true
-  if (reply.kind === 'refused') throw { errMsg: reply.message || ownText }
+  if (reply.kind === 'refused')
+    throw { errMsg: failureText(reply, { fields: ['data'], text: ownText }) }
   throw { errMsg: SIGNED_OUT }
 }
