@@ -100,6 +100,17 @@ describe('the log list', () => {
     expect(page.wrapper.find('.hk-empty').text()).toBe('No sync history yet')
   })
 
+  it('lists the stored records it can read and drops the rest, its Clear button kept', async () => {
+    seed()
+    const stored = p.storage.get('healthkit_sync_logs') as unknown[]
+    p.storage.set('healthkit_sync_logs', [null, 7, ['x'], { at: 1 }, ...stored])
+    for (const mode of ['all', 'auto', 'manual']) {
+      const page = await open(mode)
+      expect(titles(page.wrapper)).toHaveLength(mode === 'all' ? 2 : 1)
+      expect(page.wrapper.find('.hk-clear').exists()).toBe(true)
+    }
+  })
+
   it('clears every record from the manual list, after her confirmation', async () => {
     seed()
     const page = await open('manual')

@@ -1,7 +1,7 @@
 /** The sync log: one record per run, newest first, at most 80. */
 import { platform } from '@/platform'
 import type { SyncDirection } from './ledger'
-import { readStored, writeStored } from './stored'
+import { isRecord, readStored, writeStored } from './stored'
 
 export const SYNC_LOGS_KEY = 'healthkit_sync_logs'
 export const MAX_SYNC_LOGS = 80
@@ -32,10 +32,13 @@ export interface SyncLogRecord {
 
 export type SyncLogEntry = Partial<Omit<SyncLogRecord, 'id' | 'at'>>
 
+/** A stored entry the pages can read: a record with its id; anything else is dropped. */
+const isLogRecord = (v: unknown): v is SyncLogRecord => isRecord(v) && typeof v.id === 'string'
+
 export function getSyncLogs(): SyncLogRecord[] {
   try {
     const raw = readStored(SYNC_LOGS_KEY)
-    return Array.isArray(raw) ? (raw as SyncLogRecord[]) : []
+    return Array.isArray(raw) ? raw.filter(isLogRecord) : []
   } catch {
     return []
   }
