@@ -197,6 +197,20 @@ describe('no-permission page', () => {
 describe('besties tab against bad replies', () => {
   const nested = (list: unknown) => ({ code: 2000, msg: 'ok', data: { data: list } })
 
+  it('says the first load failed instead of "no besties yet" when it got no reply', async () => {
+    p.http.noReply('GET', LIST)
+    const page = open()
+    expect(page.wrapper.find('.bestie-empty-text').text()).toContain('还没有闺蜜哦')
+    await flushPromises()
+    expect(page.wrapper.find('.bestie-empty-text').text()).toBe('请求失败')
+    expect(p.ui.toasts).toEqual([])
+    p.http.reply('GET', LIST, nested([]))
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(page.wrapper.find('.bestie-empty-text').text()).toContain('还没有闺蜜哦')
+  })
+
   it.each(BAD_REPLIES)('list load, $name: keeps the list and its cache', async (reply) => {
     p.http.replyOnce('GET', LIST, nested([record(1, 'lina')]))
     answerBadly(p, 'GET', LIST, reply)
@@ -206,7 +220,7 @@ describe('besties tab against bad replies', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expectFailureEnd(p, reply)
+    expectFailureEnd(p, reply, { quietWithoutReply: true })
     expect(page.rows().map((r) => r.text())).toEqual([expect.stringContaining('lina')])
     expect(p.storage.get('lovers')).toEqual(cached)
   })

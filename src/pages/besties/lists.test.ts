@@ -61,12 +61,16 @@ describe('request and blacklist lists', () => {
     ['received', '请求我的', '还没有闺蜜加你哦，去邀请闺蜜吧', 'pages/besties/search'],
     ['blocked', '黑名单', '黑名单是空的，姐姐要去拉黑几个吗？', undefined],
   ] as const)(
-    '%s: titled, empty before the first answer, its picture tap',
+    '%s: titled, empty before the first answer, failed without one, its picture tap',
     async (kind, title, empty, to) => {
       p.http.noReply('GET', PAGES[kind].load)
       const page = open(kind)
       expect(p.navBar.title).toBe(title)
       expect(page.wrapper.text()).toContain(empty)
+      // a load that got no reply: "nothing here" would be false, and no toast says it again
+      await flushPromises()
+      expect(page.wrapper.find('.bestie-empty-text').text()).toBe('请求失败')
+      expect(p.ui.toasts).toEqual([])
       await page.wrapper.find('.bestie-empty-picture').trigger('click')
       expect(p.nav.stack.at(-1)?.route).toBe(to ?? PAGES[kind].route)
     },
@@ -159,7 +163,7 @@ describe('the lists against bad replies', () => {
     page.hide()
     page.show()
     await flushPromises()
-    expectFailureEnd(p, reply)
+    expectFailureEnd(p, reply, { quietWithoutReply: true })
     expect(page.rows().map((r) => r.text())).toEqual(shown)
   })
 })

@@ -5,12 +5,10 @@ import {
   getLoverDisplayName,
   getLoverPeriodText,
   getLoverStatus,
-  innerText,
   isGranted,
   type LoverRecord,
 } from './records'
 import { readHandOver, writeHandOver } from './handover'
-import type { Reply } from '@/utils/request'
 
 const ME = 7
 const lover = (over: Partial<LoverRecord> = {}, admin = ME): LoverRecord => ({
@@ -69,34 +67,6 @@ describe('row texts', () => {
     [undefined, false],
   ])('reads the permission answer %s as %s', (data, granted) => {
     expect(isGranted(data)).toBe(granted)
-  })
-})
-
-describe('failure text', () => {
-  const refused = (body: unknown, message = ''): Reply => ({
-    kind: 'refused',
-    status: 200,
-    body,
-    code: 4000,
-    message,
-  })
-  it.each([
-    ['the inner data text', { code: 4000, data: { data: '不行' } }, '', '不行'],
-    [
-      'the reply text when the inner value is no text',
-      { code: 4000, data: '不是闺蜜' },
-      '不是闺蜜',
-      '不是闺蜜',
-    ],
-    [
-      'the reply text for an inner object',
-      { code: 4000, data: { data: { a: 1 } }, msg: 'm' },
-      'm',
-      'm',
-    ],
-    ['the fallback when nothing is said', { code: 4000 }, '', '请求失败'],
-  ])('is %s', (_, body, message, text) => {
-    expect(innerText(refused(body, message), '请求失败')).toBe(text)
   })
 })
 

@@ -1,7 +1,6 @@
 /** The records of the bestie pages as the server sends them, and the rules that read them. */
 import { isEmpty } from '@/utils/base'
 import { cachingImage } from '@/utils/image'
-import type { Reply } from '@/utils/request'
 
 /** Another user, as search, lookups, the lover list and the request lists give her. */
 export interface UserProfile {
@@ -92,18 +91,6 @@ export function avatarOf(p: UserProfile | null | undefined): string {
 /** Any answer but false, 0, null, "" or none means she lets the user write her records. */
 export const isGranted = (data: unknown) =>
   !(data === false || data === 0 || data === null || data === '' || data === undefined)
-
-/**
- * The text of a refusal that carries it in the inner `data`; the reply's own text when the
- * inner value is no text, so a toast is never empty.
- */
-export function innerText(reply: Reply, fallback: string): string {
-  const body = reply.kind === 'refused' ? (reply.body as { data?: unknown }) : undefined
-  const data = body && typeof body === 'object' ? body.data : undefined
-  const inner = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
-  if (typeof inner === 'string' && inner !== '') return inner
-  return (reply.kind === 'refused' && reply.message) || fallback
-}
 
 const listIn = (data: unknown, nested: boolean): unknown =>
   nested && data && typeof data === 'object' ? (data as { data?: unknown }).data : data
