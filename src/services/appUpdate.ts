@@ -6,6 +6,7 @@
 import { config } from '@/config'
 import { i18n } from '@/locales'
 import { platform } from '@/platform'
+import { send } from '@/utils/request'
 import { isNewerEdition, isSilentEdition, readEdition, type EditionRecord } from './edition'
 
 export type { EditionRecord } from './edition'
@@ -162,25 +163,25 @@ export function createUpdateCheck(s: UpdateSettings = UPDATE_SETTINGS) {
 
     inProgress = true
     try {
-      let data: unknown
-      try {
-        const res = await platform.http.request({
-          url: s.baseUrl.replace(/\/$/, '') + EDITION_PATH,
-          method: 'GET',
-          data: {
-            bundleid,
-            version_type: name,
-            edition_number: editionNumber,
-            locale: currentLocale(),
-          },
-          timeout: s.timeout || 15000,
-        })
-        data = res.data
-      } catch (error) {
+      // the edition server is not the app server: none of the app's headers, its own success code
+      const reply = await send({
+        path: s.baseUrl.replace(/\/$/, '') + EDITION_PATH,
+        data: {
+          bundleid,
+          version_type: name,
+          edition_number: editionNumber,
+          locale: currentLocale(),
+        },
+        timeout: s.timeout || 15000,
+        bare: true,
+      })
+      if (reply.kind === 'no-reply') {
+        const error = { errMsg: reply.errMsg }
         console.warn('版本检查请求失败', error)
         if (showErrorToast) toast(updateText('update.checkFail'))
         return { checked: true, updateAvailable: false, error }
       }
+      const data = reply.body
       const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
       const edition = body.code === 0 ? readEdition(body.data) : undefined
       if (!edition) {

@@ -1,7 +1,7 @@
 /** The password sign-in, the WeChat review switch and the back-key rule of the login page. */
 import { platform } from '@/platform'
 import { settings, type UserRecord } from '@/globals'
-import { buildUrl, failureText, send, type Reply } from '@/utils/request'
+import { failureText, send, type Reply } from '@/utils/request'
 import { $session } from '@/utils/session'
 import { showToast } from '@/utils/page'
 import { $t } from '@/locales'
@@ -166,17 +166,10 @@ export function reviewAllows(value: unknown, localVersion = settings.$localVersi
 /** Whether the WeChat button shows: always on Android, elsewhere by the server's review number. */
 export async function fetchWechatSwitch(): Promise<boolean> {
   if (platform.system.info().platform === 'android') return true
-  try {
-    // No headers at all: the review call is public and carries nothing of the page's own.
-    const res = await platform.http.request<unknown>({ url: buildUrl(REVIEW_PATH), method: 'GET' })
-    const body = res.data
-    if (!isRecord(body) || body.code !== 2000 || !isRecord(body.data)) return false
-    return reviewAllows(body.data.number_version)
-  } catch (e) {
-    console.warn(
-      '[pages/page/login] review switch failed:',
-      (e as { errMsg?: string })?.errMsg ?? e,
-    )
-    return false
-  }
+  // No headers at all: the review call is public and carries nothing of the page's own.
+  const reply = await send({ path: REVIEW_PATH, bare: true })
+  if (reply.kind === 'no-reply')
+    console.warn('[pages/page/login] review switch failed:', reply.errMsg)
+  if (reply.kind !== 'ok' || !isRecord(reply.data)) return false
+  return reviewAllows(reply.data.number_version)
 }
