@@ -34,6 +34,12 @@ export const BAD_REPLIES: readonly BadReply[] = [
   },
   { name: '500 without a body', ends: 'failed', status: 500, body: '' },
   {
+    name: 'a refusal with an empty data and a msg',
+    ends: 'failed',
+    status: 200,
+    body: { code: 4000, msg: 'bad request', data: '' },
+  },
+  {
     name: 'an HTML page',
     ends: 'failed',
     status: 502,

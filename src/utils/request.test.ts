@@ -58,6 +58,8 @@ describe('the text of a failed reply', () => {
 
   it.each(BAD_REPLIES)('never leaks a raw value for $name', async (reply) => {
     answerBadly(p, 'GET', PATH, reply)
-    expect(failureText(await send({ path: PATH }))).toMatch(/^(请求失败|expired|server error)$/)
+    expect(failureText(await send({ path: PATH }))).toMatch(
+      /^(请求失败|expired|server error|bad request)$/,
+    )
   })
 })

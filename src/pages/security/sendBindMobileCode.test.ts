@@ -117,6 +117,11 @@ describe('asking for the SMS code', () => {
       '错了',
     ],
     ['an empty refusal', () => p.http.reply('POST', SEND, { code: 4000, data: '' }), '发送失败'],
+    [
+      'a refusal with an empty data, whatever its msg',
+      () => p.http.reply('POST', SEND, { code: 4000, msg: 'bad request', data: '' }),
+      '发送失败',
+    ],
     ['no reply', () => p.http.noReply('POST', SEND), '请求失败'],
   ])('%s and starts no countdown', async (_n, script, message) => {
     script()
@@ -191,6 +196,11 @@ describe('binding', () => {
       '认证失败，请重新登录',
     ],
     ['an empty refusal', () => p.http.reply('POST', BIND, { code: 4000, data: '' }), '绑定失败'],
+    [
+      'a refusal with an empty data, whatever its msg',
+      () => p.http.reply('POST', BIND, { code: 4000, msg: 'bad request', data: '' }),
+      '绑定失败',
+    ],
     ['no reply', () => p.http.noReply('POST', BIND), '请求失败'],
   ])('%s: its message and the button back', async (_n, script, message) => {
     script()
