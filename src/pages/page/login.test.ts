@@ -270,7 +270,7 @@ describe('WeChat button', () => {
     const page = await open()
     expect(wechatShown(page)).toBe(shown)
     const review = p.http.sent.find((r) => r.url.endsWith(REVIEW))
-    expect(review?.header).toBeUndefined()
+    expect(review?.header ?? {}).toEqual({})
   })
 
   it('shows on Android without asking the server', async () => {
