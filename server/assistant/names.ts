@@ -2,6 +2,7 @@
  * What the quick-command answers call symptoms, methods and moods: the app's own texts, in the
  * language of the sentence, never the stored codes.
  */
+import { METHOD_LABELS, MOOD_LABELS } from '../../src/shared/catalogues'
 import { SymptomCatalogue } from '../../src/shared/symptomCatalogue'
 import zhSymptoms from '../../src/locales/zh-CN/symptoms'
 import enSymptoms from '../../src/locales/en-US/symptoms'
@@ -36,24 +37,12 @@ export function symptomName(field: string, lang: Lang): string {
   return say(lang, zh, en)
 }
 
-const METHOD_KEYS = [
-  'noMethod',
-  'condom',
-  'shortTermPill',
-  'emergencyPill',
-  'withdrawal',
-  'iud',
-  'implant',
-] as const
-
 export function methodName(code: number, lang: Lang): string {
-  const key = METHOD_KEYS[code] ?? 'noMethod'
+  const key = METHOD_LABELS[code] ?? 'noMethod'
   return (lang === 'zh' ? zhMethods : enMethods)[key]
 }
 
-const MOOD_KEYS = ['superHappy', 'happy', 'normal', 'unhappy', 'sad'] as const
-
 export function moodName(code: number, lang: Lang): string {
-  const key = MOOD_KEYS[code]
+  const key = MOOD_LABELS[code]
   return key ? (lang === 'zh' ? zhMoods : enMoods)[key] : say(lang, '未知', 'Unknown')
 }

@@ -1,4 +1,18 @@
-/** The love methods' icons and the types the app exchanges with Health. */
+/** The love methods' labels and icons, the moods' labels and the types the app exchanges with Health. */
+
+/** The label entry (section "contraception") of each method, by contraception code. */
+export const METHOD_LABELS = [
+  'noMethod',
+  'condom',
+  'shortTermPill',
+  'emergencyPill',
+  'withdrawal',
+  'iud',
+  'implant',
+] as const
+
+/** The label entry (section "emotions") of each mood, by mood code. */
+export const MOOD_LABELS = ['superHappy', 'happy', 'normal', 'unhappy', 'sad'] as const
 
 const METHOD_ICON = '/static/icons/calendar_icon_project_layer_'
 /** By contraception code: the code is the position. */

@@ -3,7 +3,7 @@
  * Labels are catalogue keys; the functions below look them up in the current language.
  */
 import { $t } from '@/locales'
-import { contraceptionIcon } from '@/shared/catalogues'
+import { contraceptionIcon, METHOD_LABELS, MOOD_LABELS } from '@/shared/catalogues'
 import type { ContraceptionCode, LoveRecord, MoodCode, SymptomV2Fields } from './records'
 import { OFFERED_SYMPTOMS, SymptomCatalogue, type SymptomGroupKey } from '@/shared/symptomCatalogue'
 
@@ -15,14 +15,14 @@ export interface MoodEntry {
   icon: string
 }
 
+const MOOD_ICONS = [2, 1, 38, 9, 28]
+
 /** In code order: the code is the position. */
-export const MOODS: readonly MoodEntry[] = [
-  { code: 0, labelKey: 'emotions.superHappy', icon: '/static/apk_emotion_2.png' },
-  { code: 1, labelKey: 'emotions.happy', icon: '/static/apk_emotion_1.png' },
-  { code: 2, labelKey: 'emotions.normal', icon: '/static/apk_emotion_38.png' },
-  { code: 3, labelKey: 'emotions.unhappy', icon: '/static/apk_emotion_9.png' },
-  { code: 4, labelKey: 'emotions.sad', icon: '/static/apk_emotion_28.png' },
-]
+export const MOODS: readonly MoodEntry[] = MOOD_LABELS.map((key, code) => ({
+  code: code as MoodCode,
+  labelKey: 'emotions.' + key,
+  icon: `/static/apk_emotion_${MOOD_ICONS[code]}.png`,
+}))
 
 export interface ContraceptionEntry {
   code: ContraceptionCode
@@ -34,18 +34,9 @@ export interface ContraceptionEntry {
 }
 
 const ICONS = '/static/icons/'
-const METHOD_KEYS = [
-  'noMethod',
-  'condom',
-  'shortTermPill',
-  'emergencyPill',
-  'withdrawal',
-  'iud',
-  'implant',
-]
 
 /** In code order: the code is the position. */
-export const CONTRACEPTIONS: readonly ContraceptionEntry[] = METHOD_KEYS.map((key, code) => ({
+export const CONTRACEPTIONS: readonly ContraceptionEntry[] = METHOD_LABELS.map((key, code) => ({
   code: code as ContraceptionCode,
   labelKey: 'contraception.' + key,
   icon: contraceptionIcon(code),
