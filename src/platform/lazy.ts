@@ -207,6 +207,7 @@ export function webSpeech(win: Window = window): Speech {
       )
     },
     stop: () => call((s) => s.stop()),
+    typeInstead: () => call((s) => s.typeInstead()),
     on: (event, cb) => call((s) => s.on(event, cb)),
     off: (event, cb) => call((s) => s.off(event, cb)),
   }

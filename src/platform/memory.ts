@@ -105,6 +105,8 @@ export interface MemoryPlatformOptions extends Partial<AppDescription> {
   native?: boolean
   /** Whether the system offers cryptography (yes by default). */
   crypto?: boolean
+  /** Where the recognizer's audio goes: a phone's cloud service (the default) or a browser's. */
+  speechService?: 'cloud' | 'browser'
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -135,7 +137,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     navBar: createNavBar(nav),
     watch: createMemoryWatch(profile, storage),
     chat: createMemoryChat(),
-    speech: createMemorySpeech(),
+    speech: createMemorySpeech(opts.speechService),
     health: createMemoryHealth(profile, storage.pluginData),
     crypto: opts.crypto === false ? undefined : createMemoryCrypto(),
     installer: createMemoryInstaller(),

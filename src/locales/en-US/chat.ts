@@ -109,6 +109,10 @@ export default {
     "When you use voice input in this browser, audio from the microphone goes to the speech recognition service of your browser (its maker's servers for most browsers) and is turned into text in the input box.\n\nThe recognized text may be used for AI assistant chat or quick commands. You can withdraw this consent at any time in Advanced Settings → Voice Recognition.\n\nSee the Privacy Policy for details.",
   voiceRecognitionConsentAgree: 'Agree & Continue',
   voiceRecognitionConsentDecline: 'Decline',
+  microphoneRefusedTitle: 'Microphone not allowed',
+  microphoneRefused:
+    'This browser does not let the app use the microphone. To speak, allow the microphone for this site (the icon beside the address), then tap the microphone again. Or type what you would say in the typing panel.',
+  typeInstead: 'Type instead',
   voiceRecognitionStartFailed:
     'Failed to start voice recognition. Please check microphone permission',
   quickCommandEnabled: 'Quick commands enabled',

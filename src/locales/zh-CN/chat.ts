@@ -103,6 +103,10 @@ export default {
     '在本浏览器中使用语音输入时，麦克风的音频将发送至您浏览器自带的语音识别服务（多数浏览器由其开发商的服务器处理），转换为输入框中的文字。\n\n识别出的文字可能用于 AI 助理对话或快捷指令。您可随时在“高级设置 → 语音识别”中撤回此授权。\n\n详情请参阅隐私政策。',
   voiceRecognitionConsentAgree: '同意并继续',
   voiceRecognitionConsentDecline: '不同意',
+  microphoneRefusedTitle: '麦克风未获允许',
+  microphoneRefused:
+    '此浏览器未允许本应用使用麦克风。如需语音输入，请在地址栏旁的图标中允许本网站使用麦克风，然后再点一次麦克风；也可以在输入面板中打出您想说的话。',
+  typeInstead: '改为打字',
   voiceRecognitionStartFailed: '语音识别启动失败，请检查麦克风权限',
   quickCommandEnabled: '快捷指令已开启',
   quickCommandDisabled: '快捷指令已关闭',

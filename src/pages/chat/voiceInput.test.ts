@@ -136,6 +136,27 @@ describe('voice input', () => {
     expect(p.speech.started).toHaveLength(1)
   })
 
+  it('in a browser that refuses the microphone, says how to allow it and offers typing', async () => {
+    p = useMemoryPlatform({
+      storage: { token: 'tok', user: { id: 7 }, [VOICE_RECOGNITION_CONSENT_KEY]: true },
+      speechService: 'browser',
+    })
+    quota(60)
+    const page = await open()
+    await tapVoice(page)
+    p.ui.answerNextModal({ confirm: true })
+    p.speech.emit('end', { error: 'not-allowed' })
+    await run()
+    expect(p.ui.modals.at(-1)).toMatchObject({
+      title: 'Microphone not allowed',
+      confirmText: 'Type instead',
+    })
+    expect(p.ui.modals.at(-1)?.content).toContain('allow the microphone for this site')
+    expect(p.ui.toasts.map((t) => t.title)).not.toContain('语音识别出错，请重试')
+    expect(p.speech.typing).toBe(true)
+    expect(p.speech.started).toHaveLength(2)
+  })
+
   it('a failed recognition shows the fixed retry text; results after stopping are dropped', async () => {
     quota(60)
     const page = await open()

@@ -151,6 +151,19 @@ export function createVoiceInput(host: VoiceHost) {
     then()
   }
 
+  /** The browser refused the microphone: how to allow it, or type what she would say. */
+  async function offerTyping() {
+    const { confirm } = await platform.ui.modal({
+      title: $t('chat.microphoneRefusedTitle'),
+      content: $t('chat.microphoneRefused'),
+      confirmText: $t('chat.typeInstead'),
+      cancelText: $t('common.cancel'),
+    })
+    if (!confirm) return
+    platform.speech.typeInstead()
+    toggleRecognize()
+  }
+
   function toggleRecognize() {
     if (isRecognizing.value) return
     if (isRecording.value) return endRecognize()
@@ -178,6 +191,9 @@ export function createVoiceInput(host: VoiceHost) {
       isRecording.value = false
       isRecognizing.value = false
       reportVoiceDuration()
+      if (e?.error === 'not-allowed' && platform.speech.service === 'browser') {
+        return void offerTyping()
+      }
       if (e?.error) return void platform.ui.toast({ title: '语音识别出错，请重试', duration: 3000 })
       if (!recognizedText.value) toast('chat.noContentRecognized', 1500)
     },

@@ -7,6 +7,8 @@ export interface MemorySpeech extends Speech {
   readonly stops: number
   /** Makes the next `start` throw this. */
   failStart?: Error
+  /** `typeInstead` was asked for. */
+  readonly typing: boolean
   /** Raises an event as the recognizer would. */
   emit<E extends SpeechEvent>(event: E, payload: SpeechEvents[E]): void
 }
@@ -16,9 +18,16 @@ export function createMemorySpeech(service: Speech['service'] = 'cloud'): Memory
   const started: SpeechStartOptions[] = []
   let stops = 0
   let running = false
+  let typing = false
   const speech: MemorySpeech = {
     service,
     started,
+    get typing() {
+      return typing
+    },
+    typeInstead() {
+      typing = true
+    },
     get stops() {
       return stops
     },

@@ -84,5 +84,10 @@ describe('the browser’s speech recognizer', () => {
     made[0].onerror?.({ error: 'not-allowed' })
     made[0].onend?.()
     expect(log).toEqual([['end', { error: 'not-allowed' }]])
+    // she chose to type: the next recording is the typing panel's
+    speech.typeInstead()
+    speech.start({ engine: 'baidu', lang: 'zh-cn', userInterface: false, continue: true })
+    expect(made).toHaveLength(1)
+    expect(document.querySelector('.speech-sim')).not.toBeNull()
   })
 })

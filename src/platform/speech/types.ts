@@ -21,7 +21,7 @@ export interface SpeechEvents {
   recognizing: { partialResult: string }
   /** A final text. */
   recognition: { result: string }
-  /** `error` when recognition failed. */
+  /** `error` when recognition failed: "not-allowed" when the microphone was refused. */
   end: { error?: string }
 }
 export type SpeechEvent = keyof SpeechEvents
@@ -37,6 +37,11 @@ export interface Speech {
    */
   start(opts: SpeechStartOptions, success?: () => void, fail?: (err: Error) => void): void
   stop(): void
+  /**
+   * Later recordings go through the typing panel (a browser whose microphone is refused); the
+   * phone's recognizer has none and ignores it.
+   */
+  typeInstead(): void
   on<E extends SpeechEvent>(event: E, cb: SpeechListener<E>): void
   off<E extends SpeechEvent>(event: E, cb: SpeechListener<E>): void
 }

@@ -137,6 +137,9 @@ export function createWebSpeech(win: Window = window): Speech {
       stopped = true
       current?.stop()
     },
+    typeInstead() {
+      browserUnusable = true
+    },
     on: events.on,
     off: events.off,
   }
