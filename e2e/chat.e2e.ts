@@ -123,6 +123,24 @@ test.describe('assistant chat', () => {
     expect(pixel).toEqual([255, 0, 0])
   })
 
+  test('a refused microphone says how to allow it, and the typing panel fills the box', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await seedStorage(page, { language: 'en-US', voiceRecognitionThirdPartyConsent: true })
+    // the browser here has no microphone to give: the recognizer is refused
+    await openRoute(page, ROUTE, { device: 'ios' })
+    await chat(page).locator('.voice-button').click()
+    const modal = page.locator('.ui-modal', { hasText: 'Microphone not allowed' })
+    await expect(modal).toContainText('allow the microphone for this site')
+    await modal.locator('.ui-modal-confirm').click()
+    await page.locator('.speech-sim-input').fill('Weight 52kg')
+    await page.locator('.speech-sim-say').click()
+    await page.locator('.speech-sim-stop').click()
+    await expect(chat(page).locator('textarea')).toHaveValue('Weight 52kg')
+  })
+
   test('hostile texts in stored messages set off nothing', async ({ page, request }) => {
     const hostile = [
       '<script>window.__xss = 1</script>',
