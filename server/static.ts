@@ -10,13 +10,15 @@ import { join, relative } from 'node:path'
 
 export const HASHED_CACHE = 'public, max-age=31536000, immutable'
 
-/** Serves `dir` (a build) on `app`; `page` is its index.html as sent (default: as built). */
+/**
+ * Serves `dir` (a build) on `app`; `page` is its index.html as sent (default: the file as it is
+ * at each request, so a build made while the server runs is served whole).
+ */
 export function serveBuild<E extends Env>(app: Hono<E>, dir: string, page?: string): Hono<E> {
   const root = relative(process.cwd(), dir) || '.'
-  const html = page ?? readFileSync(join(dir, 'index.html'), 'utf8')
   const sendPage = (c: Context<E>) => {
     c.header('Cache-Control', 'no-cache')
-    return c.html(html)
+    return c.html(page ?? readFileSync(join(dir, 'index.html'), 'utf8'))
   }
   app.get('/', sendPage)
   app.get('/index.html', sendPage)

@@ -41,6 +41,15 @@ export function lastDay(p: Period, today: string): string {
   return last < p.start ? p.start : last
 }
 
+/**
+ * The days a month answer's periods are looked for in: every period that reaches into them,
+ * with her first and last, gives the same answer as her whole history.
+ */
+export function cycleWindow(asked: string): { from: string; to: string } {
+  const span = monthSpan(asked)
+  return { from: span.start, to: addDays(span.end, LUTEAL + FERTILE_BEFORE) }
+}
+
 export function computeCycleDays(
   periods: readonly Period[],
   lengths: Lengths,

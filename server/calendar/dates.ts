@@ -47,13 +47,22 @@ function toDate(day: string): Date {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** The day n days later (n may be negative): calendar arithmetic on UTC, no zone to consult. */
-export function addDays(day: string, n: number): string {
+// calendar arithmetic on UTC: no zone to consult, and no zone shift can do harm
+function utcDate(day: string): Date {
   const [y, m, d] = day.split('-').map(Number)
   const date = new Date(0)
   // setUTCFullYear, as Date.UTC reads years 0 to 99 as 1900 to 1999
-  date.setUTCFullYear(y, m - 1, d + n)
-  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
+  date.setUTCFullYear(y, m - 1, d)
+  return date
+}
+const utcDay = (date: Date) =>
+  `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
+
+/** The day n days later (n may be negative). */
+export function addDays(day: string, n: number): string {
+  const date = utcDate(day)
+  date.setUTCDate(date.getUTCDate() + n)
+  return utcDay(date)
 }
 
 /** Whole days from a to b. */
@@ -66,7 +75,11 @@ export function daysBetween(a: string, b: string): number {
 /** The days from a to b, both included; none when b is before a. */
 export function daysFrom(a: string, b: string): string[] {
   const out: string[] = []
-  for (let d = a; d <= b; d = addDays(d, 1)) out.push(d)
+  const date = utcDate(a)
+  for (let day = a; day <= b; day = utcDay(date)) {
+    out.push(day)
+    date.setUTCDate(date.getUTCDate() + 1)
+  }
   return out
 }
 

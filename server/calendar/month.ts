@@ -1,13 +1,13 @@
 /** The month answer and the day detail, built from one user's calendar. */
 import type { Db } from '../db/connection'
 import type { ServerUser } from '../account/users'
-import { computeCycleDays, type Lengths } from './cycle'
+import { computeCycleDays, cycleWindow, type Lengths } from './cycle'
 import {
   dailyLogOf,
   loveIn,
   loveOfDay,
   markedDays,
-  periodsOf,
+  periodsNear,
   symptomOf,
   symptomReply,
   symptomsIn,
@@ -23,7 +23,8 @@ export function lengthsOf(user: ServerUser): Lengths {
 
 export function monthAnswer(db: Db, user: ServerUser, asked: string, today: string) {
   const lengths = lengthsOf(user)
-  const c = computeCycleDays(periodsOf(db, user.id), lengths, asked, today)
+  const near = periodsNear(db, user.id, cycleWindow(asked))
+  const c = computeCycleDays(near, lengths, asked, today)
   const love = new Map<string, LoveRow[]>()
   for (const { date, ...r } of loveIn(db, user.id, c.span)) {
     love.set(date, [...(love.get(date) ?? []), r])

@@ -44,6 +44,22 @@ export function periodsOf(db: Db, uid: number): Period[] {
   )
 }
 
+/**
+ * Her periods that reach into the window (open ones included), with her first and her last: all
+ * a month answer needs of a long history.
+ */
+export function periodsNear(db: Db, uid: number, w: { from: string; to: string }): Period[] {
+  return db.all<Period>(
+    `SELECT id, start_date AS start, end_date AS "end" FROM periods
+     WHERE user_id = @uid AND (
+       (start_date <= @to AND (start_date >= @from OR end_date >= @from OR end_date = ''))
+       OR id = (SELECT id FROM periods WHERE user_id = @uid ORDER BY start_date LIMIT 1)
+       OR id = (SELECT id FROM periods WHERE user_id = @uid ORDER BY start_date DESC LIMIT 1))
+     ORDER BY start_date`,
+    { uid, ...w },
+  )
+}
+
 /** Makes her periods the given list: others are removed, id 0 is a new one. */
 export function savePeriods(db: Db, uid: number, list: readonly Period[]): void {
   db.transaction(() => {

@@ -58,6 +58,10 @@ async function drag(w: VueWrapper, dx: number) {
   await view.trigger('pointermove', { ...at, clientX: 200 + dx })
   await view.trigger('pointerup', { ...at, clientX: 200 + dx })
   await vi.advanceTimersByTimeAsync(200)
+  // the host hears of the month once its frame is out
+  await new Promise((frame) => requestAnimationFrame(frame))
+  await new Promise((frame) => requestAnimationFrame(frame))
+  await vi.advanceTimersByTimeAsync(10)
 }
 
 beforeEach(() => {
