@@ -20,12 +20,20 @@ describe('goNavigateLogin', () => {
     expect(titles()).toEqual(['认证失败'])
   })
 
-  it('does nothing while the login page is open under a page it opened', async () => {
+  it('says nothing and clears nothing for a refusal while the login page is shown', () => {
     goNavigateLogin()
-    await p.nav.navigateTo({ url: '/pages/page/register' })
+    p.storage.set('language', 'en-US')
     goNavigateLogin({ text: '认证失败', signOut: true })
     expect(logins()).toBe(1)
     expect(titles()).toEqual([])
+    expect(p.storage.get('language')).toBe('en-US')
+  })
+
+  it('opens it over a page she reached after it, where a refusal meets her', async () => {
+    goNavigateLogin()
+    await p.nav.navigateTo({ url: '/pages/push/myMessage' })
+    goNavigateLogin()
+    expect(p.nav.current()?.route).toBe('pages/page/login')
   })
 
   it('opens it again for a refusal after she left it', async () => {

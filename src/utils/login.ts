@@ -8,8 +8,8 @@ export const LOGIN_ROUTE = 'pages/page/login'
 /** The refused sign-in's text on the pages that say it in Chinese whatever the language. */
 export const AUTH_FAILED = '认证失败'
 
-/** The login page is open: on top, or under a page it opened (registration, recovery). */
-export const loginOpen = (): boolean => platform.nav.stack.some((e) => e.route === LOGIN_ROUTE)
+/** The login page is the page shown (the account pages it links to take its place). */
+export const loginOpen = (): boolean => platform.nav.current()?.route === LOGIN_ROUTE
 
 export interface LoginWay {
   /** Said once, as the page opens ("认证失败"); nothing when absent. */
@@ -32,9 +32,9 @@ export function clearSignIn(): void {
 }
 
 /**
- * Opens the login page, once: the refusals that arrive together (a tab's loads of one show, the
- * besties' retries) open one page and say one text; while it is open the later ones do nothing,
- * so it is never stacked on itself and its start-up calls run once.
+ * Opens the login page, once: the refusals that arrive together (a tab's loads of one show)
+ * open one page and say one text; while it is shown the later ones do nothing, so it is never
+ * stacked on itself and its start-up calls run once.
  */
 export function goNavigateLogin(way: LoginWay = {}): void {
   if (loginOpen()) return
