@@ -102,3 +102,16 @@ test('with the server stopped the settings still open and the switches show off'
   await openRoute(page, 'pages/page/version')
   await expect(host(page, 'pages/page/version').locator('.version-current')).toContainText('(H5)')
 })
+
+test("the About page's update check: the up-to-date dialog is readable at once", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request)
+  await openRoute(page, 'pages/page/version', { device: 'ios' })
+  await host(page, 'pages/page/version').locator('.version-current').click()
+  const dialog = page.locator('.ui-modal', { hasText: '已是最新版本' })
+  await expect(dialog).toBeVisible()
+  // the "checking" toast is gone with it, not lying over it for its 1.5 s
+  await expect(page.locator('.ui-toast')).toHaveCount(0, { timeout: 500 })
+})

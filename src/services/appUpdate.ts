@@ -191,6 +191,8 @@ export function createUpdateCheck(s: UpdateSettings = UPDATE_SETTINGS) {
       }
       if (!isNewerEdition(edition, editionNumber)) {
         if (showNoUpdateToast) {
+          // the dialog is read at once: a "checking" toast of the caller's would lie over it
+          platform.ui.hideToast()
           void platform.ui.modal({
             title: updateText('common.tip'),
             content: updateText('update.upToDate'),
