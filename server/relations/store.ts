@@ -241,7 +241,10 @@ export function hasBlocked(db: Db, uid: number, other: number): boolean {
   return !!db.get('SELECT 1 FROM blacklist WHERE user_id = ? AND blocked_id = ?', [uid, other])
 }
 
-/** Blocks `other`: she is on the list, and any relation between the two ends. */
+/**
+ * Blocks `other`: she is on the list, any relation between the two ends, and a request either
+ * sent the other that still waits counts as refused (an answered one keeps its answer).
+ */
 export function block(db: Db, uid: number, other: number, created = stamp()): void {
   db.transaction(() => {
     db.run(
@@ -250,6 +253,13 @@ export function block(db: Db, uid: number, other: number, created = stamp()): vo
       [uid, other, created],
     )
     removeRelation(db, uid, other)
+    for (const [from, to] of [
+      [uid, other],
+      [other, uid],
+    ]) {
+      const open = openRequest(db, from, to)
+      if (open) answerRequest(db, open.id, REQUEST_STATUS.rejected, '', created)
+    }
   })
 }
 

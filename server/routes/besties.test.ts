@@ -116,6 +116,23 @@ describe('a relation from request to calendar access', () => {
     expect((await ivy.get('api/lover/get-list/')).data.data).toEqual([])
   })
 
+  it('blocks from a request: her own request to the blocked one is settled on his side', async () => {
+    const noraId = idOf(DEMO_BESTIES.asking)
+    const me = as(DEMO_USER_ID)
+    const nora = as(noraId)
+    await me.post('api/relation/send-relation-request/', { uid: noraId, message: 'hi' })
+    const [theirs] = (await me.get('api/relation/get-my-received-request/')).data
+    expect((await me.post('api/black-list/add-to-blacklist/', { rid: theirs.id })).code).toBe(2000)
+    const [mine] = (await nora.get('api/relation/get-my-received-request/')).data
+    expect(mine).toMatchObject({ status: 2, message: 'hi' })
+    expect(mine.confirm_time).toMatch(/^\d{4}-\d{2}-\d{2} /)
+    expect(await nora.post('api/relation/confirm-request/', { rid: mine.id })).toMatchObject({
+      code: 4000,
+      data: '这个请求已经处理过了',
+    })
+    expect((await me.get('api/relation/get-my-received-request/')).data[0].status).toBe(2)
+  })
+
   it('blocks from a request: the relation ends and she can ask no more', async () => {
     const noraId = idOf(DEMO_BESTIES.asking)
     const me = as(DEMO_USER_ID)

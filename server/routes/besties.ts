@@ -205,18 +205,12 @@ function blacklistRoutes(app: App) {
     return ok(c, list)
   })
 
-  // blocks the sender of a request she received; the request counts as refused
+  // blocks the sender of a request she received; the requests still waiting between the two
+  // count as refused
   app.post('/api/black-list/add-to-blacklist/', async (c) => {
     const r = receivedRequest(c, (await body(c)).rid)
     if (r instanceof Response) return r
-    const db = c.get('db')
-    db.transaction(() => {
-      block(db, r.to_id, r.from_id)
-      // an answered request keeps its answer and its message
-      if (r.status === REQUEST_STATUS.pending || r.status === REQUEST_STATUS.read) {
-        answerRequest(db, r.id, REQUEST_STATUS.rejected)
-      }
-    })
+    block(c.get('db'), r.to_id, r.from_id)
     return ok(c)
   })
 
