@@ -38,7 +38,7 @@ export type Reply<T = unknown> =
 export type TextFields = readonly string[]
 
 /** Most calls carry a refusal's text in `data`, else in `msg`. */
-export const DATA_THEN_MSG: TextFields = ['data', 'msg']
+const DATA_THEN_MSG: TextFields = ['data', 'msg']
 
 function at(body: unknown, path: string): unknown {
   let v = body

@@ -2,7 +2,7 @@
  * The engine's own calls of the app server: reads of a range, which answer an empty list on any
  * failure, and the writes of an import, which fail with a text. None navigates or shows anything.
  */
-import { send, type Reply } from '@/utils/request'
+import { failureText, send, type Reply } from '@/utils/request'
 import { pickMappedSymptomFields } from '../healthKitSync'
 import { toDateStr } from './dates'
 import { numberOf, textOf } from './kinds/values'
@@ -62,8 +62,7 @@ async function read(auth: ServerAuth, path: string, data?: Record<string, unknow
 function writeFailure(reply: Reply, fixed: string): string | undefined {
   if (reply.kind === 'ok') return undefined
   if (reply.kind === 'no-reply' || reply.kind === 'unauthorized') return SIGNED_OUT
-  const data = isRecord(reply.body) ? reply.body.data : undefined
-  return typeof data === 'string' && data !== '' ? data : fixed
+  return failureText(reply, { fields: ['data'], text: fixed })
 }
 
 async function write(

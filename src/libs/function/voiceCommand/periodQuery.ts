@@ -3,6 +3,7 @@ import { readDay, type CycleRecord } from '@/libs/dayLog'
 import { formatDate } from './dates'
 import { CommandHandler, type HandlerResult } from './handler'
 import type { CommandParams } from './parser'
+import { textIn } from '@/utils/request'
 
 type Obj = Record<string, unknown>
 const obj = (v: unknown): Obj | undefined =>
@@ -108,7 +109,7 @@ export class PeriodQueryHandler extends CommandHandler {
       const data = body.data ?? {}
       return { ok: true, data, cycles: extractValidCycles(data) }
     }
-    const message = typeof body?.data === 'string' && body.data ? body.data : '查询失败'
+    const message = textIn(body, ['data']) || '查询失败'
     return { ok: false, message, cycles: [] }
   }
 
