@@ -1,2 +1,3 @@
 export { default as ChatBubble } from './chat-bubble.vue'
-export type { ChatMessage, CommandChart } from './message'
+export { chatSettings } from './message'
+export type { ChatMessage, ChatSettings, CommandChart } from './message'

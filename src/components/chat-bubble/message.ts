@@ -20,3 +20,11 @@ export interface CommandChart {
   /** A pie's data are {name, value}; other charts' are numbers. */
   series?: Array<{ name?: string; data?: unknown[] }>
 }
+
+/** The chat settings the page and its bubbles share. */
+export interface ChatSettings {
+  /** The ad placement id; false: no ad is shown anywhere in the chat. */
+  adpid: false | string
+}
+
+export const chatSettings: Readonly<ChatSettings> = Object.freeze({ adpid: false })
