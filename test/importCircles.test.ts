@@ -16,11 +16,11 @@ function importGraph(roots: string[]): Map<string, string[]> {
   }
   roots.forEach(walk)
   const known = new Set(files)
-  const resolve = (from: string, spec: string) => {
-    const base = spec.startsWith('@/')
-      ? join('src', spec.slice(2))
-      : spec.startsWith('.')
-        ? join(dirname(from), spec)
+  const resolve = (from: string, name: string) => {
+    const base = name.startsWith('@/')
+      ? join('src', name.slice(2))
+      : name.startsWith('.')
+        ? join(dirname(from), name)
         : undefined
     if (!base) return undefined
     return [base, `${base}.ts`, join(base, 'index.ts')].find((f) => known.has(f))
