@@ -3,6 +3,7 @@
  * installs it with no screen; nobody awaits it. Neither form here downloads or runs anything: a
  * phone build has to verify a package's signature before it installs it.
  */
+
 export interface UpdateInstaller {
   /** Starts the background install of the package at `url`; returns at once. */
   installSilently(url: string): void

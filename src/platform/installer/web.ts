@@ -1,8 +1,4 @@
-/**
- * The silent installer of update packages. It is handed a package's download address and
- * installs it with no screen; nobody awaits it. Neither form here downloads or runs anything: a
- * phone build has to verify a package's signature before it installs it.
- */
+/** The silent installer in the browser: it downloads and runs nothing (see `types.ts`). */
 import type { Ui } from '../ui/types'
 import type { RecordingInstaller } from './types'
 import { uiState, type KitLang } from '../ui/state'

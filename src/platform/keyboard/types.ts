@@ -1,4 +1,4 @@
-/** The on-screen keyboard. */
+/** The on-screen keyboard: its height as it opens and closes, and a way to close it. */
 export interface Keyboard {
   /** Listens to its height in px (0 once it closes); returns the function that stops listening. */
   onHeightChange(cb: (height: number) => void): () => void

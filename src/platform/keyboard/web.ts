@@ -1,7 +1,4 @@
-/**
- * The on-screen keyboard: its height as it opens and closes, and a way to close it. In the
- * browser the height is what the visual viewport loses to it (0 on a desktop).
- */
+/** The on-screen keyboard in the browser: its height is what the visual viewport loses to it. */
 import type { Keyboard } from './types'
 
 type ViewportWindow = Pick<Window, 'innerHeight' | 'visualViewport' | 'document'>

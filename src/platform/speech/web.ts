@@ -1,3 +1,4 @@
+/** The browser's recognizer, or a panel to type what she says where the browser has none. */
 import type { Speech, SpeechEvent, SpeechEvents, SpeechListener, SpeechStartOptions } from './types'
 
 export function createEmitter() {

@@ -3,6 +3,7 @@
  * record that would reach the watch and keeps what it was given, so tests and people can see it.
  * What the app sends it (the day's marks, its symptoms) is the app's own rule, not the plug-in's.
  */
+
 /** A recorded period as the watch gets it; `end_date` "" while open. */
 export interface WatchCycle {
   start_date: string

@@ -1,7 +1,6 @@
 /**
- * The watch companion plug-in: present on the iPhone profile only. The simulation builds the
- * record that would reach the watch and keeps what it was given, so tests and people can see it.
- * What the app sends it (the day's marks, its symptoms) is the app's own rule, not the plug-in's.
+ * The watch's simulation: it builds the record that would reach the watch and keeps what it was
+ * given; in the browser that can be read from the page.
  */
 import { PlatformError } from '../error'
 import type { KeyValueStore } from '../storage/types'
