@@ -27,8 +27,6 @@ export function readFeelings(v: unknown): number | undefined {
   return n !== undefined && n >= 0 && n <= 4 ? n : undefined
 }
 
-export type { Measure }
-
 /** The app's texts for a measure outside its bounds. */
 const REFUSALS: Record<Measure, string> = {
   temperature: '体温应在35-42摄氏度之间',
