@@ -7,7 +7,7 @@
 // - bench-chat=N: a kept conversation of N messages written into the storage before the app runs.
 // - chunks: armed by a driver before a chat message is sent; for every streamed chunk with text
 //   that reaches the page's reader, when it came (at) and when the frame in which the last
-//   assistant bubble grew past what it showed then has been drawn (shown).
+//   assistant bubble changed from what it showed then has been drawn (shown).
 // - seen/drawn/painted: when the current month page first has period or predicted-period cells,
 //   when the frame that shows them has been drawn, and that frame's paint as the browser times
 //   it (an element timing of a mark added in that frame, comparable to a first contentful
@@ -228,7 +228,7 @@
   }
 
   // each text chunk a reader hands the app, then each frame until the last assistant bubble has
-  // grown past what it showed when the chunk came (a new bubble counts as grown)
+  // changed from what it showed when the chunk came (a new bubble counts as changed)
   const lastBubble = () => {
     const bubbles = document.querySelectorAll('.chat-bubble.from-ai .bubble-body')
     return bubbles[bubbles.length - 1] ?? null
@@ -243,13 +243,12 @@
         /"content":"(?:[^"\\]|\\.)+"/.test(new TextDecoder().decode(r.value))
       ) {
         const bubble = lastBubble()
-        const length = bubble?.textContent.length ?? 0
+        const html = bubble?.innerHTML ?? ''
         const c = { at: performance.now(), shown: 0 }
         list.push(c)
         requestAnimationFrame(function look() {
           const now = lastBubble()
-          if (now !== bubble || (now?.textContent.length ?? 0) > length)
-            whenDrawn((t) => (c.shown = t))
+          if (now !== bubble || (now?.innerHTML ?? '') !== html) whenDrawn((t) => (c.shown = t))
           else requestAnimationFrame(look)
         })
       }
