@@ -10,8 +10,9 @@ import { syncAppToHealthKit, syncHealthKitToApp } from '@/libs/function/healthKi
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { HealthWriteItem } from '@/platform/health/types'
 import { parseBody, requestBody } from '@/platform/http/request'
-import { DEMO, DEMO_BESTIES } from '../server/demo'
+import { DEMO_BESTIES } from '../server/demo'
 import { useMemoryPlatform } from '../test/platform'
+import { demoSession } from './page'
 import { round } from './stats'
 
 const END = '2026-12-31'
@@ -227,17 +228,8 @@ export async function httpSyncFigures(
   baseUrl: string,
   years = 5,
 ): Promise<{ years: number; import: HttpSyncRun; export: HttpSyncRun }> {
-  const res = await fetch(baseUrl + 'api/api-token-auth/', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_BESTIES.asking, password: DEMO.password }),
-  })
-  const reply = (await res.json()) as {
-    code: number
-    data: { token: string; user: { id: number } }
-  }
-  if (reply.code !== 2000) throw new Error('sign-in refused: ' + JSON.stringify(reply))
-  const server = { baseUrl, token: reply.data.token, uid: reply.data.user.id }
+  const { token, user } = await demoSession(baseUrl, DEMO_BESTIES.asking)
+  const server = { baseUrl, token, uid: user.id }
   const imported = await runOnce(years, 'import', server)
   const exported = await runOnce(years, 'export', server)
   return { years, import: imported, export: exported }

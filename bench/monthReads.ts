@@ -3,8 +3,9 @@
  * then CLIENTS callers over loopback HTTP read months of her history, each waiting for its answer
  * before the next, for MONTH_READ_MS.
  */
-import { DEMO, DEMO_BESTIES } from '../server/demo'
+import { DEMO_BESTIES } from '../server/demo'
 import { MONTH_PATH } from '../src/components/period-view/monthPrefetch'
+import { demoSession } from './page'
 import { quantile } from './stats'
 
 export const CLIENTS = 20
@@ -33,13 +34,7 @@ async function call(url: string, token: string, init: RequestInit = {}) {
 }
 
 export async function monthReadFigures(appUrl: string): Promise<MonthReadRun> {
-  const res = await fetch(appUrl + 'api/api-token-auth/', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_BESTIES.asked, password: DEMO.password }),
-  })
-  const reply = (await res.json()) as { data: { token: string; user: { id: number } } }
-  const { token, user } = reply.data
+  const { token, user } = await demoSession(appUrl, DEMO_BESTIES.asked)
   // a five-day period every 28 days, the last one closed a month ago
   const last = Date.now() - 30 * DAY_MS
   const starts: string[] = []

@@ -39,15 +39,24 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true })
 }
 
-/** Signs the demo account in by API; the token and user the login page would store. */
-export async function demoSession(appUrl: string): Promise<Record<string, unknown>> {
+/**
+ * Signs a demo account in by API (with the demo password; the demo user by default); the token
+ * and user the login page would store.
+ */
+export async function demoSession(
+  appUrl: string,
+  username: string = DEMO.username,
+): Promise<{ token: string; user: { id: number } & Record<string, unknown> }> {
   const res = await fetch(appUrl + 'api/api-token-auth/', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.username, password: DEMO.password }),
+    body: JSON.stringify({ username, password: DEMO.password }),
   })
-  const reply = (await res.json()) as { code: number; data: { token: string; user: unknown } }
-  if (reply.code !== 2000) throw new Error('demo sign-in refused: ' + JSON.stringify(reply))
+  const reply = (await res.json()) as {
+    code: number
+    data: { token: string; user: { id: number } & Record<string, unknown> }
+  }
+  if (reply.code !== 2000) throw new Error(`${username}: sign-in refused: ${JSON.stringify(reply)}`)
   return { token: reply.data.token, user: reply.data.user }
 }
 

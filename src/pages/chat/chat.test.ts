@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/components/chat-bubble'
+import { richTextKit } from '@/components/markdown-view/lazy'
 import { settings } from '@/globals'
 import { switchLanguage } from '@/locales'
 import { mountPage } from '../../../test/page'
@@ -14,6 +15,8 @@ import { readable } from '../../../test/badReplies'
 
 let p: MemoryPlatform
 
+// the kit a kept conversation waits for is in before any page opens (chatKept.test.ts: late)
+beforeAll(() => richTextKit.load())
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00+08:00') })
   p = useMemoryPlatform({ storage: { token: 'tok', user: { id: 7, username: 'amy' } } })
@@ -456,13 +459,5 @@ describe('a long conversation', () => {
     await settle()
     expect(listWrites()).toBe(2)
     expect(stored()).toHaveLength(2002)
-  })
-
-  it('shows kept replies as rich text from the first frame they are drawn in', async () => {
-    p.storage.set(MSG_LIST_KEY, [u('q'), a('**warm**')])
-    const page = mountPage(ChatPage, { route: 'pages/chat/chat' })
-    for (let i = 0; i < 50 && !page.wrapper.find('.chat-bubble').exists(); i++) await settle(10)
-    expect(page.wrapper.find('.chat-bubble.from-ai .rich-text strong').text()).toBe('warm')
-    expect(page.wrapper.find('.empty-guide').exists()).toBe(false)
   })
 })
