@@ -107,6 +107,22 @@ describe('registration', () => {
     await tapRegister(page)
     expect(requests()).toHaveLength(2)
   })
+  it('shows a slow registration under way, and sends it once however she taps', async () => {
+    vi.useFakeTimers()
+    let answer: (r: { statusCode: number; data: unknown }) => void = () => {}
+    p.http.handler = () => new Promise((resolve) => (answer = resolve))
+    const page = await open()
+    await fill(page)
+    await page.wrapper.find('#register-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(p.ui.loading).toBe(true)
+    await page.wrapper.find('#register-button').trigger('click')
+    answer({ statusCode: 200, data: { code: 4000, data: '用户名已存在' } })
+    await flushPromises()
+    expect(p.ui.loading).toBe(false)
+    expect(requests()).toHaveLength(1)
+    expect(p.ui.toasts.at(-1)?.title).toBe('用户名已存在')
+  })
 })
 
 describe('rules', () => {
