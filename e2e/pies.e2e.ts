@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, openRoute, seedStorage, signIn, test } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, openRoute, seedStorage, signIn, test, type DeviceProfile } from './fixtures'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const FEELING = 'pages/healthAnalyzer/feeling'
@@ -65,21 +65,33 @@ const widths = [
   { width: 900, device: 'duo' },
 ] as const
 
+/** Opens a page at a width, signed in, in a language, with one of its reads answered. */
+async function openWith(
+  { page, request }: { page: Page; request: APIRequestContext },
+  at: { width: number; device: DeviceProfile; language: string },
+  route: string,
+  read: { path: string; data: unknown },
+) {
+  await page.setViewportSize({ width: at.width, height: 844 })
+  await signIn(page, request)
+  await seedStorage(page, { language: at.language })
+  await page.route(`**/${read.path}**`, (r) => r.fulfill({ json: { code: 2000, data: read.data } }))
+  await openRoute(page, route, { device: at.device })
+}
+
 test.describe('pie labels', () => {
   for (const language of ['zh-CN', 'en-US'] as const) {
     for (const { width, device } of widths) {
+      const at = { width, device, language }
       test(`${language}, ${width} px: every mood slice is labelled whole`, async ({
         page,
         request,
       }) => {
-        await page.setViewportSize({ width, height: 844 })
-        await signIn(page, request)
-        await seedStorage(page, { language })
         const days = MOODS.map((_, i) => `2026-12-${10 + i}`)
-        await page.route('**/api/analyzer/get-feeling-list-by-date/**', (route) =>
-          route.fulfill({ json: { code: 2000, data: { date_list: days, feeling_list: MOODS } } }),
-        )
-        await openRoute(page, FEELING, { device })
+        await openWith({ page, request }, at, FEELING, {
+          path: 'api/analyzer/get-feeling-list-by-date/',
+          data: { date_list: days, feeling_list: MOODS },
+        })
         expectWholeLabels(await pieTexts(page, FEELING, 5), MOOD_NAMES[language])
       })
 
@@ -87,13 +99,10 @@ test.describe('pie labels', () => {
         page,
         request,
       }) => {
-        await page.setViewportSize({ width, height: 844 })
-        await signIn(page, request)
-        await seedStorage(page, { language })
-        await page.route('**/api/user/query-symptom-v2/**', (route) =>
-          route.fulfill({ json: { code: 2000, data: { data: SYMPTOM_DAYS } } }),
-        )
-        await openRoute(page, SYMPTOM, { device })
+        await openWith({ page, request }, at, SYMPTOM, {
+          path: 'api/user/query-symptom-v2/',
+          data: { data: SYMPTOM_DAYS },
+        })
         const root = host(page, SYMPTOM)
         await root.locator('.symptom-row').click()
         const sheet = page.locator('.symptom-picker')
