@@ -154,7 +154,7 @@ export function textWidth(text: string, fontSize: number): number {
  * chart lays them out (a 25 px mark, 5 px to the text, `itemGap` between items and rows, 5 px
  * padding); one row when the width is unknown.
  */
-export function legendHeight(
+function legendHeight(
   legend: NonNullable<ChartOptions['legend']>,
   names: readonly string[],
   width?: number,
