@@ -209,6 +209,12 @@ describe('besties tab against bad replies', () => {
     page.show()
     await flushPromises()
     expect(page.wrapper.find('.bestie-empty-text').text()).toContain('还没有闺蜜哦')
+    // answered once, a later lost load changes nothing
+    p.http.noReply('GET', LIST)
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(page.wrapper.find('.bestie-empty-text').text()).toContain('还没有闺蜜哦')
   })
 
   it.each(BAD_REPLIES)('list load, $name: keeps the list and its cache', async (reply) => {
