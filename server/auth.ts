@@ -1,11 +1,31 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 
-const scryptAsync = promisify(scrypt) as (
+const scryptOnPool = promisify(scrypt) as (
   password: string,
   salt: Buffer,
   length: number,
 ) => Promise<Buffer>
+
+/**
+ * Hashes at once at most: the thread pool also compresses replies and reads files, and a burst
+ * of sign-ins must leave it room for them.
+ */
+const HASHING = 2
+let hashing = 0
+const waiting: Array<() => void> = []
+
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= HASHING) await new Promise<void>((resolve) => waiting.push(resolve))
+  else hashing++
+  try {
+    return await scryptOnPool(password, salt, length)
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
+}
 
 /**
  * "salt:hash", both hex; the clear password is never kept. Hashed on the thread pool, so a

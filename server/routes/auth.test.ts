@@ -1,4 +1,8 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { serve } from '@hono/node-server'
+import { once } from 'node:events'
+import type { AddressInfo } from 'node:net'
 import { createServer } from '../app'
 import { DEMO } from '../demo'
 import { dropToken, tokenUser } from '../account/tokens'
@@ -200,24 +204,50 @@ describe('sign-in under load and abuse', () => {
     expect((await signIn(app, DEMO.username, DEMO.password, '10.0.0.2')).body.code).toBe(2000)
   })
 
-  it('answers a profile read quickly while twenty sign-ins are being checked', async () => {
-    const { app } = createServer()
-    const { body } = await signIn(app, DEMO.username, DEMO.password)
-    const read = async () => {
-      const started = performance.now()
-      const res = await app.request('/api/user/get-my-profile/', {
-        headers: { Authorization: 'Token ' + body.data.token },
+  it('answers profile reads quickly while twenty callers sign in over HTTP', async () => {
+    const standIn = createServer()
+    const server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
+    await once(server, 'listening')
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    const signInOverHttp = async () => {
+      const res = await fetch(base + 'api/api-token-auth/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: DEMO.username, password: DEMO.password }),
       })
-      expect(res.status).toBe(200)
-      return performance.now() - started
+      return ((await res.json()) as SignInBody).data.token
     }
-    const alone = Math.min(await read(), await read(), await read())
-    const signIns = Array.from({ length: 20 }, (_, i) =>
-      signIn(app, `made-up-${i}`, 'x', `10.0.1.${i}`),
-    )
-    const underLoad = await read()
-    await Promise.all(signIns)
-    // a hash on the event loop takes tens of milliseconds: twenty of them would hold it far longer
-    expect(underLoad).toBeLessThan(alone + 150)
+    try {
+      const token = await signInOverHttp()
+      // as a browser asks: the reply's compression shares the thread pool with the hashing
+      const read = async () => {
+        const started = performance.now()
+        const res = await fetch(base + 'api/user/get-my-profile/', {
+          headers: { Authorization: 'Token ' + token, 'Accept-Encoding': 'gzip' },
+        })
+        expect(res.status).toBe(200)
+        await res.arrayBuffer()
+        return performance.now() - started
+      }
+      const slowest = async (n: number) => {
+        let most = 0
+        for (let i = 0; i < n; i++) most = Math.max(most, await read())
+        return most
+      }
+      const alone = await slowest(10)
+      let busy = true
+      const signingIn = Array.from({ length: 20 }, async () => {
+        while (busy) await signInOverHttp()
+      })
+      const underLoad = await slowest(10)
+      busy = false
+      await Promise.all(signingIn)
+      // each hash takes tens of milliseconds: on the event loop, or filling the thread pool,
+      // twenty callers' hashes would hold a read for hundreds
+      expect(underLoad).toBeLessThan(alone + 100)
+    } finally {
+      server.close()
+      standIn.close()
+    }
   })
 })
