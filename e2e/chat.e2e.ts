@@ -45,6 +45,30 @@ test.describe('assistant chat', () => {
     })
   }
 
+  test('a picture in a reply is fetched only when she taps its place', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await seedStorage(page, { language: 'en-US' })
+    const fetched: string[] = []
+    await page.route('https://pictures.example/**', (route) => {
+      fetched.push(route.request().url())
+      return route.fulfill({ status: 404 })
+    })
+    await openRoute(page, ROUTE)
+    const reply = 'Look: ![a chart](https://pictures.example/track.png) and read on.'
+    expect((await request.post('__test/chat-reply', { data: { reply } })).ok()).toBe(true)
+    await ask(page, 'Show me [[scripted]]')
+    const place = bubbles(page).nth(1).locator('.remote-picture')
+    await expect(place).toContainText('a chart')
+    await expect(bubbles(page).nth(1)).toContainText('and read on.')
+    await page.waitForTimeout(300)
+    expect(fetched).toEqual([])
+    await place.click()
+    await expect.poll(() => fetched).toEqual(['https://pictures.example/track.png'])
+  })
+
   test('stop one mid-stream, then reload and find the conversation kept', async ({
     page,
     request,
