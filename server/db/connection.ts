@@ -1,6 +1,6 @@
 /** The stand-in's SQLite connection: a file for `npm start`, memory for the tests. */
 import Database from 'better-sqlite3'
-import { chmodSync, existsSync, mkdirSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 export type Param = string | number | bigint | null | Uint8Array
@@ -134,8 +134,11 @@ export function openDb(file: string = MEMORY): Db {
     if (file !== MEMORY) {
       const check = conn.pragma('quick_check', { simple: true })
       if (check !== 'ok') throw new Error(String(check))
-      // her records: no other user of the machine reads them (the logs beside it follow the file)
-      for (const f of [file, file + '-wal', file + '-shm']) if (existsSync(f)) chmodSync(f, 0o600)
+      // her records: no other user of the machine reads them (the logs beside it follow the
+      // file); what the owner may do with them stays as she set it
+      for (const f of [file, file + '-wal', file + '-shm']) {
+        if (existsSync(f)) chmodSync(f, statSync(f).mode & 0o700)
+      }
     }
     return new Db(file, conn)
   } catch (e) {

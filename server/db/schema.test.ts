@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Area } from '../types'
@@ -69,10 +77,13 @@ describe('schema steps and demo rows', () => {
     expect(existsSync(file + '-wal')).toBe(false)
   })
 
-  it('makes a new file readable by its owner only', () => {
+  it('makes the file readable by its owner only, and leaves her own rights as they were', () => {
     const file = tempFile()
     openStore(file, [notes([V1])]).close()
     expect(statSync(file).mode & 0o777).toBe(0o600)
+    chmodSync(file, 0o744)
+    openStore(file, [notes([V1])]).close()
+    expect(statSync(file).mode & 0o777).toBe(0o700)
   })
 
   it('leaves a database whole when a step fails', () => {
