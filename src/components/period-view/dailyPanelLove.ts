@@ -56,7 +56,10 @@ export function createLoveOps(core: PanelCore) {
     state.activeLoveContractptionButtonIndex = code
   }
 
-  /** A stored record is deleted on the server at once; a new one just leaves the list. */
+  /**
+   * A stored record is deleted on the server at once, and then its sample in Health; a new one
+   * just leaves the list.
+   */
   async function deleteLoveLogItem(position: number) {
     const record = state.makeLoveLogList[position]
     if (!record) return
@@ -65,7 +68,10 @@ export function createLoveOps(core: PanelCore) {
     if (position === state.activeMakeLoveLogIndex) state.activeMakeLoveLogIndex = -1
     else if (position < state.activeMakeLoveLogIndex) state.activeMakeLoveLogIndex--
     if (!(record.id > 0)) return
-    const { uid } = core.target()
+    const { uid, date } = core.target()
+    // Health holds the record as it was stored, not as the row may have been edited since
+    const loaded = core.view.day.value
+    const stored = loaded?.date === date && loaded.detail.sexual_log.find((r) => r.id === record.id)
     const reply = await send({
       path: 'api/delete-user-sexul-log/',
       method: 'POST',
@@ -73,7 +79,9 @@ export function createLoveOps(core: PanelCore) {
     })
     // the reload that follows brings the stored records, edits not saved are dropped
     if (reply.kind !== 'no-reply') core.view.loveDraft.value = null
-    core.finish('delete', reply)
+    const outcome = core.finish('delete', reply)
+    if (outcome.accepted)
+      core.sync({ type: 'sexual', date, logs: [{ ...(stored || record) }], removed: true })
   }
 
   /** Saves the whole working list and closes the popup; a tap on a closing popup sends nothing. */

@@ -158,7 +158,7 @@ describe('love records', () => {
   })
 
   it('deletes a stored record by its id and reloads; an unsaved one sends nothing', async () => {
-    const { state, calls, panel, home } = setup()
+    const { state, calls, panel, home, synced } = setup()
     p.http.reply('POST', DELETE, OK)
     await home.updateDailyInfos()
     panel.addLoveLog()
@@ -166,11 +166,17 @@ describe('love records', () => {
     await panel.deleteLoveLogItem(3)
     expect(sentTo(DELETE)).toHaveLength(0)
     expect(state.makeLoveLogList).toHaveLength(3)
+    // a time edited but not saved: Health still holds the stored one
+    panel.changeLoveTime(0)
+    panel.bindLoveTimeChange([8, 5, 30])
     await panel.deleteLoveLogItem(0)
     await flushPromises()
     expect(sentTo(DELETE).map((r) => r.data)).toEqual([{ uid: 7, lid: 11 }])
     expect(sentTo(DAY)).toHaveLength(2)
     expect(calls).toContain('month')
+    expect(synced).toEqual([
+      { type: 'sexual', date: '2024-03-05', logs: [love(11, 0)], removed: true },
+    ])
   })
 
   it('confirms with the whole list, closes, reloads and hands the list to the sync service', async () => {
@@ -471,6 +477,16 @@ describe('a save that was not stored', () => {
     expect(state.symptomSelections.abdominal).toEqual([])
     expect(state.symptomSelections.head).toEqual([0, 1, 2])
     expect(toastTexts()).toEqual(['请求失败'])
+    expect(synced).toEqual([])
+  })
+
+  it.each(BAD_REPLIES)('after %s the record is not taken out of Health', async (_n, answer) => {
+    const { panel, home, synced } = setup()
+    await home.updateDailyInfos()
+    answer(DELETE)
+    await panel.deleteLoveLogItem(0)
+    await flushPromises()
+    expect(sentTo(DELETE)).toHaveLength(1)
     expect(synced).toEqual([])
   })
 

@@ -40,6 +40,7 @@ import {
 } from './healthKit/quantities'
 import {
   readSexualActivities,
+  removeSexualLogsFromHealthKit,
   syncSexualLogsFromHealthKit,
   syncSexualLogsToHealthKit,
   type LoveRecordIn,
@@ -275,6 +276,11 @@ export class HealthKitSync {
 
   syncSymptomsFromHealthKit(options?: Parameters<typeof syncSymptomsFromHealthKit>[1]) {
     return syncSymptomsFromHealthKit(this, options)
+  }
+
+  /** Deletes the app's own samples of deleted love records; writes nothing. */
+  syncSexualRemovalsToHealthKit(records: unknown) {
+    return removeSexualLogsFromHealthKit(records)
   }
 
   syncSexualLogsFromHealthKit(options?: Parameters<typeof syncSexualLogsFromHealthKit>[1]) {

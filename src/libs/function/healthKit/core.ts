@@ -126,6 +126,21 @@ export async function runDeletions(queue: readonly DeletedSample[]): Promise<Del
   return deleted
 }
 
+/**
+ * A removal: the queued own samples are deleted and nothing is written; a sample that stays is a
+ * failure of its day.
+ */
+export async function removeOnly<W, S>(
+  queue: readonly DeletedSample[],
+): Promise<HealthKitSyncResult<W, S>> {
+  const deleted = await runDeletions(queue)
+  const gone = new Set(deleted.map((d) => d.uuid))
+  const failed = queue
+    .filter((q) => !gone.has(q.uuid))
+    .map((q) => ({ date: q.date, errMsg: '删除失败' }))
+  return { written: [], skipped: [], conflicts: [], deleted, failed }
+}
+
 /** How a kind takes the answers of the batch writer into its result. */
 export interface BatchRule<I> {
   /** A batch answer with at least one entry, and the chunk it answers. */

@@ -5,6 +5,7 @@
 import {
   WRITE_FAILED,
   errMsgOf,
+  removeOnly,
   runDeletions,
   requireHealth,
   strategyOf,
@@ -205,10 +206,5 @@ export async function removePeriodsFromHealthKit(
       if (s.uuid && toDay(s.date) === day && isFromThisApp(s))
         queue.set(s.uuid, { uuid: s.uuid, type: 'menstrualFlow', date: day })
   }
-  const deleted = await runDeletions([...queue.values()])
-  const gone = new Set(deleted.map((d) => d.uuid))
-  const failed = [...queue.values()]
-    .filter((q) => !gone.has(q.uuid))
-    .map((q) => ({ date: q.date, errMsg: '删除失败' }))
-  return { written: [], skipped: [], conflicts: [], deleted, failed }
+  return removeOnly([...queue.values()])
 }

@@ -101,6 +101,37 @@ describe('love records to Health', () => {
   })
 })
 
+describe('deleted love records', () => {
+  it('take one own sample each at their moment, and no other', async () => {
+    love('2024-03-05T21:30:00', 'Velmora')
+    love('2024-03-05T21:30:00', 'Velmora')
+    love('2024-03-05T21:30:00', OTHER)
+    love('2024-03-05T22:00:00', 'Velmora')
+    const result = await createHealthKitSync().syncSexualRemovalsToHealthKit([
+      { date: '2024-03-05', love_time: '21:30:00' },
+    ])
+    expect(result).toMatchObject({ written: [], failed: [] })
+    expect(result.deleted).toEqual([
+      { uuid: expect.any(String), type: 'sexualActivity', date: '2024-03-05' },
+    ])
+    expect(p.health.samples().map((s) => `${s.date} ${s.source}`)).toEqual([
+      '2024-03-05 21:30:00 Velmora',
+      `2024-03-05 21:30:00 ${OTHER}`,
+      '2024-03-05 22:00:00 Velmora',
+    ])
+  })
+
+  it('list a sample that could not be deleted as failed', async () => {
+    love('2024-03-05T21:30:00', 'Velmora')
+    p.health.next('deleteHealthData', { fail: {} })
+    const result = await createHealthKitSync().syncSexualRemovalsToHealthKit([
+      { date: '2024-03-05', love_time: '21:30' },
+    ])
+    expect(result).toMatchObject({ deleted: [], failed: [{ date: '2024-03-05' }] })
+    expect(p.health.samples()).toHaveLength(1)
+  })
+})
+
 describe('love records across a clock change', () => {
   it.each([
     ['a winter record, in summer', '2024-07-01T12:00:00Z', '2024-01-10'],

@@ -6,6 +6,7 @@ import { platform, type HealthSample } from '@/platform'
 import {
   WRITE_FAILED,
   errMsgOf,
+  removeOnly,
   requireHealth,
   runDeletions,
   strategyOf,
@@ -224,6 +225,32 @@ export async function syncSexualLogsToHealthKit(
     !done.has(keyOf(c)) &&
     !result.failed.some((f) => f.date === c.day && (!f.love_time || f.love_time === c.love_time))
   return { ...result, skipped: candidates.filter(missed) }
+}
+
+/**
+ * Deleted love records: each takes the app's own sample at its day and second out of Health (one
+ * sample per record, as each record was written); another source's sample stays, nothing is
+ * written.
+ */
+export async function removeSexualLogsFromHealthKit(
+  records: unknown,
+): Promise<HealthKitSyncResult<SexualWritten, SexualCandidate>> {
+  requireHealth()
+  const removed = (Array.isArray(records) ? (records as LoveRecordIn[]) : [])
+    .map(candidateOf)
+    .filter((c): c is SexualCandidate => !!c)
+  if (!removed.length) return removeOnly([])
+  const days = removed.map((c) => c.day).sort()
+  const samples = await readSexualActivities({ startDate: days[0], endDate: days[days.length - 1] })
+  const queue = new Map<string, DeletedSample>()
+  for (const c of removed) {
+    const key = sexualKey(c.day, c.love_time)
+    const own = samples.find(
+      (s) => s.fromThisApp && s.uuid && !queue.has(s.uuid) && sexualKey(s.day, s.love_time) === key,
+    )
+    if (own) queue.set(own.uuid, { uuid: own.uuid, type: 'sexualActivity', date: c.day })
+  }
+  return removeOnly([...queue.values()])
 }
 
 export async function syncSexualLogsFromHealthKit(

@@ -13,8 +13,12 @@ import type { HealthWriteItem } from '@/platform'
 import { send } from '@/utils/request'
 import { createConsoleState } from '@/pages/healthKit/console/frame'
 import { importPeriodToApp } from '@/pages/healthKit/console/periods'
+import { importSexualToApp } from '@/pages/healthKit/console/love'
+import { resetReconcileState } from './reconcile'
 import {
   autoSyncAfterSave,
+  getSyncLogs,
+  reconcileClosedPeriodsToHealthKit,
   fetchAppPeriods,
   fetchMetricRecords,
   fetchSexualLogs,
@@ -93,6 +97,35 @@ async function consoleImport(strategyIndex: number): Promise<string> {
   p.ui.answerNextModal({ confirm: true })
   await importPeriodToApp(s)
   return s.syncResultText
+}
+
+/**
+ * Two love records of a day, both in Health, then the popup's delete of the 21:54 one: the
+ * delete on the server and the payload the popup hands on with the stored record.
+ */
+async function deleteOneOfTwoLoveRecords(meanwhile = () => {}) {
+  const logs = [love('21:54:00'), love('23:10:00', 0)]
+  await post('api/batch-update-user-sexul-log/', { date: DAY, logs })
+  await autoSyncAfterSave({ type: 'sexual', date: DAY, logs })
+  meanwhile()
+  const stored = await fetchSexualLogs({ ...auth(), startDate: DAY, endDate: DAY })
+  const gone = stored.find((l) => l.love_time === '21:54:00')!
+  await post('api/delete-user-sexul-log/', { lid: gone.id })
+  return autoSyncAfterSave({ type: 'sexual', date: DAY, logs: [gone], removed: true })
+}
+
+/** The home's reconcile on a show, with the month answer of `failedMonth` lost on the way. */
+async function reconcileWithoutMonth(failedMonth: string) {
+  const answer = p.http.handler!
+  p.http.handler = (req) =>
+    req.url.includes('get-list-with-user-data-v2') && req.url.includes(`date=${failedMonth}`)
+      ? Promise.reject({ errMsg: 'request:fail timeout' })
+      : answer(req)
+  resetReconcileState()
+  const result = await reconcileClosedPeriodsToHealthKit(auth())
+  p.http.handler = answer
+  const [log] = getSyncLogs()
+  return { result, log: log && { summary: log.summary, message: log.message } }
 }
 
 const DAY = '2026-12-10'
@@ -246,6 +279,42 @@ const FLOWS: Flow[] = [
     said: { written: 0, conflicts: 0, alreadySynced: 1 },
     health: ['sexualActivity', [`*${DAY} 22:30:00`]],
     app: [() => appLove(DAY), ['22:30:00 1']],
+  },
+  {
+    name: 'a love record deleted in the popup takes its own sample, and only it, out of Health',
+    // another app's sample at the deleted record's very second, written after ours, stays
+    act: () =>
+      deleteOneOfTwoLoveRecords(() =>
+        seed({ type: 'sexualActivity', date: `${DAY}T21:54:00`, source: 'Other' }),
+      ),
+    said: { ok: true, summary: { written: 0, deleted: 1, failed: 0 } },
+    health: ['sexualActivity', [`${DAY} 21:54:00`, `*${DAY} 23:10:00`]],
+    app: [() => appLove(DAY), ['23:10:00 0']],
+  },
+  {
+    name: 'a love record deleted in the popup is not brought back by a console import',
+    async act() {
+      await deleteOneOfTwoLoveRecords()
+      const s = createConsoleState()
+      Object.assign(s, { syncStart: DAY, syncEnd: DAY, strategyIndex: 0 })
+      p.ui.answerNextModal({ confirm: true })
+      await importSexualToApp(s)
+      return s.sexualResultText
+    },
+    said: '没有可导入的做爱记录（冲突 1）',
+    health: ['sexualActivity', [`*${DAY} 23:10:00`]],
+    app: [() => appLove(DAY), ['23:10:00 0']],
+  },
+  {
+    name: 'reconcile on a show whose read of December failed',
+    act: () => reconcileWithoutMonth('2026-12-01'),
+    // four periods of 4, 5, 6 and 5 days were read; none is written from a partial picture
+    said: {
+      result: { written: 0, failed: 20, failedReads: ['period'] },
+      log: { summary: { written: 0, failed: 20 }, message: 'reconcile closed periods' },
+    },
+    health: ['menstrualFlow', []],
+    app: [lastTwoPeriods, LAST_TWO],
   },
 ]
 

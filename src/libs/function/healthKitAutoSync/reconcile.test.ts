@@ -88,6 +88,35 @@ describe('reconcileClosedPeriodsToHealthKit', () => {
     await expect(reconcileClosedPeriodsToHealthKit(auth)).resolves.toEqual({ written: 0 })
   })
 
+  it('writes nothing when a month could not be read, and says so', async () => {
+    // April's answer holds the days of April only; the period goes on in May, whose read fails
+    p.http.handler = async (req) =>
+      (req.data as { date: string }).date === '2024-05-01'
+        ? { statusCode: 500, data: { code: 5000, data: '服务器内部错误' } }
+        : {
+            statusCode: 200,
+            data: {
+              code: 2000,
+              data:
+                (req.data as { date: string }).date === '2024-04-01'
+                  ? { in_cycle_dates: ['2024-04-28', '2024-04-29', '2024-04-30'] }
+                  : {},
+            },
+          }
+    await expect(reconcileClosedPeriodsToHealthKit(auth)).resolves.toEqual({
+      written: 0,
+      failed: 3,
+      failedReads: ['period'],
+    })
+    expect(s.calls).toEqual([])
+    expect(hasSyncedKey('period:2024-04-28~2024-04-30', 'app_to_hk')).toBe(false)
+    expect(getSyncLogs()[0]).toMatchObject({
+      summary: { written: 0, failed: 3 },
+      source: 'period_auto_close',
+      message: 'reconcile closed periods',
+    })
+  })
+
   it('answers a failed authorization and writes no log record', async () => {
     setSyncService(scriptedService({ ok: true, authorized: false }))
     await expect(reconcileClosedPeriodsToHealthKit(auth)).resolves.toEqual({

@@ -1,8 +1,9 @@
 /** The period reconcile: the app's periods of the last days that Health has not had yet. */
 import { localDay } from './dates'
 import { filterAlreadySynced, makePeriodKey, markSyncedKeys } from './ledger'
-import { appendSyncLog } from './log'
-import { fetchAppPeriods } from './periods'
+import { appendSyncLog, type SyncLogSummary } from './log'
+import { readAppPeriods } from './periods'
+import { dayRange } from '../healthKit/dates'
 import { ensureFullAuthorization } from './permissions'
 import { syncKindOf } from './registry'
 import { callService, countOf, failureText, getSyncService, NOT_READY } from './service'
@@ -21,6 +22,9 @@ export interface ReconcileResult {
   reason?: string
   written?: number
   cycles?: number
+  /** Days not written because a month of her periods could not be read. */
+  failed?: number
+  failedReads?: string[]
   errMsg?: string
 }
 
@@ -49,7 +53,8 @@ export async function reconcileClosedPeriodsToHealthKit(
     const now = Date.now()
     const startDate = localDay(new Date(now - (auth.lookbackDays ?? 120) * DAY_MS))
     const endDate = localDay(new Date(now))
-    const periods = (await fetchAppPeriods({ baseUrl, token, uid, startDate, endDate })).filter(
+    const read = await readAppPeriods({ baseUrl, token, uid, startDate, endDate })
+    const periods = read.periods.filter(
       (p) => p.start_date && p.end_date && p.end_date >= p.start_date,
     )
     const marked = new Set(
@@ -59,6 +64,24 @@ export async function reconcileClosedPeriodsToHealthKit(
       ),
     )
     const pending = periods.filter((p) => !marked.has(makePeriodKey(p.start_date, p.end_date)))
+    const log = (summary: SyncLogSummary, keys: string[]) =>
+      appendSyncLog({
+        direction: 'app_to_hk',
+        types: ['period'],
+        startDate,
+        endDate,
+        summary,
+        keys,
+        source: 'period_auto_close',
+        message: 'reconcile closed periods',
+      })
+    // a month not read may have cut a period short: nothing is written from a partial picture
+    if (!read.complete) {
+      const days = pending.reduce((n, p) => n + dayRange(p.start_date, p.end_date).length, 0)
+      const failed = Math.max(1, days)
+      log({ written: 0, skipped: 0, conflicts: 0, failed }, [])
+      return { written: 0, failed, failedReads: ['period'] }
+    }
     if (!pending.length) return { written: 0 }
 
     const kind = syncKindOf('period')
@@ -71,21 +94,15 @@ export async function reconcileClosedPeriodsToHealthKit(
     const keys = pending.map((p) => makePeriodKey(p.start_date, p.end_date))
     const written = countOf(answer?.written)
     if (written > 0) markSyncedKeys(keys, 'app_to_hk')
-    appendSyncLog({
-      direction: 'app_to_hk',
-      types: ['period'],
-      startDate,
-      endDate,
-      summary: {
+    log(
+      {
         written,
         skipped: countOf(answer?.skipped),
         conflicts: countOf(answer?.conflicts),
         failed: countOf(answer?.failed),
       },
       keys,
-      source: 'period_auto_close',
-      message: 'reconcile closed periods',
-    })
+    )
     return { written, cycles: pending.length }
   } catch (err) {
     console.warn('[healthKitAutoSync] reconcile failed', err)

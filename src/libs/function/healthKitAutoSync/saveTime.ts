@@ -19,7 +19,14 @@ export type AutoSyncPayload =
       removed?: boolean
       message?: string
     }
-  | { type: 'sexual'; date: string; logs: unknown[]; message?: string }
+  | {
+      type: 'sexual'
+      date: string
+      logs: unknown[]
+      /** The records were deleted on the server: their samples go, none is written. */
+      removed?: boolean
+      message?: string
+    }
   | {
       type: 'symptom' | 'symptoms'
       date: string

@@ -1,7 +1,7 @@
 /** Periods: a first and a last day, written as menstrual flow. */
 import { toDateStr } from '../dates'
 import { makePeriodKey } from '../ledger'
-import type { SyncKind } from './types'
+import { removalPlan, type SyncKind } from './types'
 import { dayRange } from '../../healthKit/dates'
 import { planPeriodImport } from '../../healthKit/periodImport'
 import { readAppPeriods, type AppPeriod } from '../periods'
@@ -23,13 +23,7 @@ export const periodKind: SyncKind = {
     if (!start) return { skipped: true }
     // a removed start takes its own samples out of Health and writes none
     if (p.removed === true)
-      return {
-        method: 'syncPeriodRemovalsToHealthKit',
-        countsDeleted: true,
-        records: [{ start_date: start }],
-        candidateKeys: [],
-        writtenKeys: () => [],
-      }
+      return removalPlan('syncPeriodRemovalsToHealthKit', [{ start_date: start }])
     const end = toDateStr(p.endDate) || start
     const key = makePeriodKey(start, end)
     return {

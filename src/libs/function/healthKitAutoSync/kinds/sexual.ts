@@ -1,7 +1,7 @@
 /** Love records: one sexual-activity entry per record, at its day and time. */
 import { toDateStr } from '../dates'
 import { makeSexualKey } from '../ledger'
-import type { SyncKind } from './types'
+import { removalPlan, type SyncKind } from './types'
 import { isRecord } from '../stored'
 import { readSexualLogs, saveSexualLogsForDay, type LoveItem } from '../server'
 import { entriesOf } from '../service'
@@ -23,6 +23,8 @@ export const sexualKind: SyncKind = {
       id: l.id,
     }))
     if (!date || !items.length) return { skipped: true }
+    // deleted records take their own samples out of Health and write none
+    if (p.removed === true) return removalPlan('syncSexualRemovalsToHealthKit', items)
     return {
       records: items,
       // the list is the day's whole list: a record whose time changed keeps one sample

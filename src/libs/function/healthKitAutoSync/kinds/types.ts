@@ -16,6 +16,11 @@ export interface SaveTimePlan {
   writtenKeys(answer: SyncAnswer): string[]
 }
 
+/** A save-time removal: the records' own samples leave Health, none is written or marked. */
+export function removalPlan(method: SyncMethod, records: unknown[]): SaveTimePlan {
+  return { method, countsDeleted: true, records, candidateKeys: [], writtenKeys: () => [] }
+}
+
 export type SaveTimeSkip = { skipped: true; reason?: string }
 
 export interface SyncKind {
