@@ -26,9 +26,10 @@ test('with auto sync on, her saves on the home reach Health and the sync log', a
   // she allows the app to write weight and period flow in the phone's Health settings, and to
   // read period flow (so a removed start finds its own sample)
   await page.locator('.health-toggle').click()
-  for (const type of ['weight', 'menstrualFlow'])
+  for (const type of ['weight', 'menstrualFlow', 'sexualActivity']) {
     await page.locator(`tr[data-type="${type}"] select`).selectOption('granted')
-  await page.locator('tr[data-type="menstrualFlow"] input[type="checkbox"]').check()
+    await page.locator(`tr[data-type="${type}"] input[type="checkbox"]`).check()
+  }
 
   const panel = page.locator('.home-panel-pane .daily-panel')
   await panel.locator('.daily-row-weight').click()
@@ -76,4 +77,18 @@ test('with auto sync on, her saves on the home reach Health and the sync log', a
     .toBe(3)
   const [removal] = (await stored(page, 'healthkit_sync_logs')) as Array<Record<string, unknown>>
   expect(removal).toMatchObject({ types: ['period'], summary: { written: 0, deleted: 1 } })
+
+  // a love record of the day reaches Health, and its delete in the popup takes it out again
+  await panel.locator('.daily-love-button').click()
+  const love = page.locator('.love-popup')
+  await love.locator('.love-add').click()
+  const records = await love.locator('.love-line').count()
+  await love.locator('.sheet-confirm').click()
+  await expect(love).toBeHidden()
+  const loveSamples = samples.filter({ hasText: 'sexualActivity' })
+  await expect(loveSamples).toHaveCount(records)
+  await panel.locator('.daily-love-button').click()
+  await love.locator('.love-line-delete').last().click()
+  await expect(love.locator('.love-line')).toHaveCount(records - 1)
+  await expect(loveSamples).toHaveCount(records - 1)
 })
