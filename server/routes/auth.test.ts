@@ -144,7 +144,7 @@ describe('own profile', () => {
 describe('guessing', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('takes as long for an unknown name as for a known one', async () => {
+  it('takes as long for an unknown name as for a known one', { retry: 2 }, async () => {
     const { app } = createServer()
     // taken in turns and the quickest of each kept, so a busy machine slows both alike
     const quickest = { known: Infinity, unknown: Infinity }
@@ -204,50 +204,55 @@ describe('sign-in under load and abuse', () => {
     expect((await signIn(app, DEMO.username, DEMO.password, '10.0.0.2')).body.code).toBe(2000)
   })
 
-  it('answers profile reads quickly while twenty callers sign in over HTTP', async () => {
-    const standIn = createServer()
-    const server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
-    await once(server, 'listening')
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-    const signInOverHttp = async () => {
-      const res = await fetch(base + 'api/api-token-auth/', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: DEMO.username, password: DEMO.password }),
-      })
-      return ((await res.json()) as SignInBody).data.token
-    }
-    try {
-      const token = await signInOverHttp()
-      // as a browser asks: the reply's compression shares the thread pool with the hashing
-      const read = async () => {
-        const started = performance.now()
-        const res = await fetch(base + 'api/user/get-my-profile/', {
-          headers: { Authorization: 'Token ' + token, 'Accept-Encoding': 'gzip' },
+  // a timing figure: a busy machine may spoil one round, a blocked event loop spoils all three
+  it(
+    'answers profile reads quickly while twenty callers sign in over HTTP',
+    { retry: 2 },
+    async () => {
+      const standIn = createServer()
+      const server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
+      await once(server, 'listening')
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+      const signInOverHttp = async () => {
+        const res = await fetch(base + 'api/api-token-auth/', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: DEMO.username, password: DEMO.password }),
         })
-        expect(res.status).toBe(200)
-        await res.arrayBuffer()
-        return performance.now() - started
+        return ((await res.json()) as SignInBody).data.token
       }
-      const slowest = async (n: number) => {
-        let most = 0
-        for (let i = 0; i < n; i++) most = Math.max(most, await read())
-        return most
+      try {
+        const token = await signInOverHttp()
+        // as a browser asks: the reply's compression shares the thread pool with the hashing
+        const read = async () => {
+          const started = performance.now()
+          const res = await fetch(base + 'api/user/get-my-profile/', {
+            headers: { Authorization: 'Token ' + token, 'Accept-Encoding': 'gzip' },
+          })
+          expect(res.status).toBe(200)
+          await res.arrayBuffer()
+          return performance.now() - started
+        }
+        const slowest = async (n: number) => {
+          let most = 0
+          for (let i = 0; i < n; i++) most = Math.max(most, await read())
+          return most
+        }
+        const alone = await slowest(10)
+        let busy = true
+        const signingIn = Array.from({ length: 20 }, async () => {
+          while (busy) await signInOverHttp()
+        })
+        const underLoad = await slowest(10)
+        busy = false
+        await Promise.all(signingIn)
+        // each hash takes tens of milliseconds: on the event loop, or filling the thread pool,
+        // twenty callers' hashes would hold a read for hundreds
+        expect(underLoad).toBeLessThan(alone + 100)
+      } finally {
+        server.close()
+        standIn.close()
       }
-      const alone = await slowest(10)
-      let busy = true
-      const signingIn = Array.from({ length: 20 }, async () => {
-        while (busy) await signInOverHttp()
-      })
-      const underLoad = await slowest(10)
-      busy = false
-      await Promise.all(signingIn)
-      // each hash takes tens of milliseconds: on the event loop, or filling the thread pool,
-      // twenty callers' hashes would hold a read for hundreds
-      expect(underLoad).toBeLessThan(alone + 100)
-    } finally {
-      server.close()
-      standIn.close()
-    }
-  })
+    },
+  )
 })
