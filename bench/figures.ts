@@ -223,8 +223,10 @@ export function rowsOf(r: Results): {
         unit: '×',
         why: failed(p.loads)
           ? 'n/a: ' + firstLine(why(p.loads))
-          : `the bare page paints one static node; the app's entry, shell, home and texts run ` +
-            `before its calendar, and the month answer must arrive; ${machine()}`,
+          : `the bare page paints one line; the app evaluates its modules, then lays out and ` +
+            `paints its whole first screen (Chinese text at 3 device pixels a point) once the ` +
+            `month answer is in: a trace puts that in module evaluation and one first layout, ` +
+            `not in the app's own functions; ${machine()}`,
       })
     const chat = chatRows(p, at)
     rows.push(...chat.rows)
@@ -235,7 +237,9 @@ export function rowsOf(r: Results): {
       unit: 'ms',
       why: failed(p.chat)
         ? 'n/a: ' + firstLine(why(p.chat))
-        : `the bubble draws its whole reply again as markdown for each chunk; ${machine()}`,
+        : `each chunk renders and sanitises the reply's markdown again, and a chunk that ` +
+          `begins with what markdown does not show (a space, "**") changes the bubble only at ` +
+          `the typewriter's next letter; ${machine()}`,
     })
     if (pace === 'phone')
       goals.push({
