@@ -80,15 +80,16 @@ function love(db: Db, uid: number, c: ParsedCommand, lang: Lang) {
   const code = Number.isInteger(c.params.contraception) ? Number(c.params.contraception) : 0
   const time = c.params.time ?? new Date().toTimeString().slice(0, 8)
   const old = loveOfDay(db, uid, date)
+  const method = methodName(code, lang)
+  // the label is kept as chosen, so it is in the language she said it in
   const entry = {
     id: 0,
     love_time: time,
     contraception: code,
-    contraception_string: methodName(code, 'zh'),
+    contraception_string: method,
     daily_log: 0,
   }
   const logs = replaceLoveDay(db, uid, date, [...old, entry])
-  const method = methodName(code, lang)
   return done(
     'love',
     say(

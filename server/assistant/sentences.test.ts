@@ -140,7 +140,7 @@ describe('a look-up', () => {
 interface Day {
   daily_log: Record<string, number | null>
   symptoms_v2: Record<string, boolean>
-  sexual_log: Array<{ love_time: string; contraception: number }>
+  sexual_log: Array<{ love_time: string; contraception: number; contraception_string: string }>
 }
 
 describe('a record on a day the sentence names', () => {
@@ -154,7 +154,8 @@ describe('a record on a day the sentence names', () => {
     [
       '昨天晚上10点同房，用了安全套',
       '2027-01-01',
-      (d) => d.sexual_log.some((l) => l.love_time === '22:00:00'),
+      (d) =>
+        d.sexual_log.some((l) => l.love_time === '22:00:00' && l.contraception_string === '安全套'),
     ],
     ['今早体温36.5', '2027-01-02', (d) => d.daily_log.temperature === 36.5],
     ['今天早上体重52公斤', '2027-01-02', (d) => d.daily_log.weight === 52],
@@ -170,7 +171,13 @@ describe('a record on a day the sentence names', () => {
     [
       'Had sex last night at 10 pm, no protection',
       '2027-01-01',
-      (d) => d.sexual_log.some((l) => l.love_time === '22:00:00' && l.contraception === 0),
+      (d) =>
+        d.sexual_log.some(
+          (l) =>
+            l.love_time === '22:00:00' &&
+            l.contraception === 0 &&
+            l.contraception_string === 'No Method',
+        ),
     ],
     ['Weight 52kg on Wednesday last week', '2026-12-23', (d) => d.daily_log.weight === 52],
     ['Weight 52kg last Monday', '2026-12-28', (d) => d.daily_log.weight === 52],
