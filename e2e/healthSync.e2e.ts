@@ -76,7 +76,11 @@ test('with auto sync on, her saves on the home reach Health and the sync log', a
     .poll(async () => ((await stored(page, 'healthkit_sync_logs')) as unknown[])?.length)
     .toBe(3)
   const [removal] = (await stored(page, 'healthkit_sync_logs')) as Array<Record<string, unknown>>
-  expect(removal).toMatchObject({ types: ['period'], summary: { written: 0, deleted: 1 } })
+  expect(removal).toMatchObject({
+    types: ['period'],
+    summary: { written: 0, deleted: 1 },
+    message: 'period_removed',
+  })
 
   // a love record of the day reaches Health, and its delete in the popup takes it out again
   await panel.locator('.daily-love-button').click()

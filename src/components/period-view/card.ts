@@ -81,8 +81,7 @@ export function createCard(view: PeriodViewModel, autoSync: AutoSync = autoSyncA
       type: 'period',
       startDate: day,
       endDate: day,
-      ...(removed ? { removed: true } : {}),
-      message: 'period_start',
+      ...(removed ? { removed: true, message: 'period_removed' } : { message: 'period_start' }),
     })
     await reload
   }

@@ -219,7 +219,7 @@ describe('period start and end', () => {
     await flushPromises()
     await cal.startEnd()
     expect(synced).toEqual([
-      { type: 'period', startDate: day, endDate: day, removed: true, message: 'period_start' },
+      { type: 'period', startDate: day, endDate: day, removed: true, message: 'period_removed' },
     ])
   })
 

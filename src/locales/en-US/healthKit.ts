@@ -79,6 +79,7 @@ export default {
   logFailed: 'failed: {count}',
   logPermission: 'Permission',
   logPeriodStart: 'Period start',
+  logPeriodRemoved: 'Period start removed',
   logPeriodEnd: 'Period end',
   logSymptomSave: 'Symptoms saved',
   logReconcile: 'Closed periods written back',

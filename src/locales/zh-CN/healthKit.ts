@@ -77,6 +77,7 @@ export default {
   logFailed: '失败：{count}',
   logPermission: '权限',
   logPeriodStart: '经期开始',
+  logPeriodRemoved: '删除经期开始',
   logPeriodEnd: '经期结束',
   logSymptomSave: '保存症状',
   logReconcile: '补写已结束的经期',

@@ -101,6 +101,7 @@ export const countOf = (log: Loose, name: CountName) => count(log?.summary?.[nam
 /** The tags the engine writes as a record's message, by their catalogue texts. */
 const MESSAGE_KEYS: Readonly<Record<string, string>> = {
   period_start: 'healthKit.logPeriodStart',
+  period_removed: 'healthKit.logPeriodRemoved',
   period_end: 'healthKit.logPeriodEnd',
   symptom_save: 'healthKit.logSymptomSave',
   'reconcile closed periods': 'healthKit.logReconcile',

@@ -56,6 +56,21 @@ describe('a record status', () => {
       '2024-03-01 ~ 2024-03-31 | 经期,爱爱,症状 | 写入 0 跳过 0 冲突 50 失败 0 | 经期开始',
     )
   })
+
+  it('says a removed start was removed, not started, and that it went well', () => {
+    const log = appendSyncLog({
+      types: ['period'],
+      startDate: '2024-03-01',
+      endDate: '2024-03-01',
+      summary: { written: 0, deleted: 1 },
+      source: 'auto',
+      message: 'period_removed',
+    })
+    expect(formatLogSummary(log)).toBe(
+      '2024-03-01 ~ 2024-03-01 | Period | written 0 skipped 0 conflicts 0 failed 0 | Period start removed',
+    )
+    expect(getLogStatus(log)).toBe('success')
+  })
 })
 
 describe('the log list', () => {

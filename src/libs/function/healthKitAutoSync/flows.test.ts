@@ -227,7 +227,7 @@ const FLOWS: Flow[] = [
       expect(health('menstrualFlow')).toEqual(['*2026-12-22..2026-12-26'])
       await post('api/user/start-cycle/', { date: '2026-12-22' })
       const removal = { type: 'period', startDate: '2026-12-22', endDate: '2026-12-22' } as const
-      return autoSyncAfterSave({ ...removal, removed: true, message: 'period_start' })
+      return autoSyncAfterSave({ ...removal, removed: true, message: 'period_removed' })
     },
     said: { ok: true, summary: { written: 0, deleted: 1, failed: 0 } },
     health: ['menstrualFlow', []],
