@@ -143,6 +143,10 @@ for (const c of [
       await popup.locator('.love-method').first().click()
       await expect(popup.locator('.love-line')).toHaveCount(1)
       expect(c.foreign(await popup.innerText())).toBe(false)
+      // the row's time opens the time picker, its units in the same language
+      await popup.locator('.love-line-time').click()
+      await expect(popup.locator('.love-time')).toBeVisible()
+      expect(c.foreign(await popup.innerText())).toBe(false)
       await popup.locator('.sheet-confirm').click()
       await expect(popup.locator('.ui-popup')).toHaveCount(0)
       await panel.locator('.daily-mood').first().click()

@@ -13,7 +13,7 @@ export type Catalogue = { readonly [section: string]: { readonly [entry: string]
 export type TranslateParams = Record<string, string | number>
 
 /** The keys whose entry is a list of texts. */
-export type ListKey = 'calendar.weekDays' | 'calendar.months'
+export type ListKey = 'calendar.weekDays' | 'calendar.months' | 'period.timeUnits'
 
 export interface SupportedLanguage {
   code: LanguageCode

@@ -50,4 +50,5 @@ export default {
   selectCycle: 'Select cycle interval',
   cannotStart: 'Cannot start period on future dates',
   clickRightButtonToDeleteRecord: 'Click the right button to delete this record',
+  timeUnits: ['h', 'min', 's'],
 }

@@ -49,4 +49,5 @@ export default {
   selectCycle: '请选择周期间隔',
   cannotStart: '时间还没到呢，姐姐不要着急哦',
   clickRightButtonToDeleteRecord: '点击右侧按钮删除本条记录',
+  timeUnits: ['时', '分', '秒'],
 }
