@@ -204,6 +204,23 @@ describe('sign-in under load and abuse', () => {
     expect((await signIn(app, DEMO.username, DEMO.password, '10.0.0.2')).body.code).toBe(2000)
   })
 
+  it('counts tries sent at once, so a burst from one caller meets its limit', async () => {
+    const limits = { perCaller: 6, namesBeforeSlowing: 100, slowStepMs: 0, slowestMs: 0 }
+    const { app } = createServer({ signInLimits: limits })
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(app, `made-up-${i}`, 'x', '10.0.0.9')),
+    )
+    const answers: unknown[] = burst.map((r) => r.body.data)
+    // every try past the limit is refused before its password is hashed
+    expect(answers.filter((a) => a === '用户名或密码错误')).toHaveLength(6)
+    expect(answers.filter((a) => a === '登录尝试太频繁，请一分钟后再试')).toHaveLength(14)
+    // a right password still clears its own try
+    const fresh = createServer({ signInLimits: limits }).app
+    for (let i = 0; i < 5; i++)
+      expect((await signIn(fresh, DEMO.username, DEMO.password)).body.code).toBe(2000)
+    expect((await signIn(fresh, 'made-up', 'x')).body.code).toBe(4000)
+  })
+
   // a timing figure: a busy machine may spoil one round, a blocked event loop spoils all three
   it(
     'answers profile reads quickly while twenty callers sign in over HTTP',

@@ -32,14 +32,13 @@ export function authRoutes(app: App, opts: ServerOptions = {}) {
     const refused = refusal(db, attempt, limits)
     if (refused) return fail(c, refused)
     const slow = slowdownMs(db, attempt, limits)
+    // counted as wrong until the hash says otherwise, so tries sent at once meet the limits too
+    recordFailure(db, attempt)
     if (slow) await wait(slow)
     const user = findUserByName(db, username)
     // an unknown name costs the same hash as a known one, so the time tells nothing
     const good = await checkPassword(password, user?.passwordHash ?? dummyHash())
-    if (!user || !good) {
-      recordFailure(db, attempt)
-      return fail(c, '用户名或密码错误')
-    }
+    if (!user || !good) return fail(c, '用户名或密码错误')
     clearFailures(db, attempt)
     if (user.ban) return c.json({ code: 4001, msg: '该账号已被封禁', data: user.ban })
     return ok(c, { user: publicUser(user), token: issueToken(db, user.id) }, '登录成功')
