@@ -27,6 +27,9 @@ describe('the quick-command service', () => {
     ['今天体温36.5度', 'temperature', 36.5],
     ['Temperature 36.6 today', 'temperature', 36.6],
     ['Weight 52kg', 'weight', 52],
+    // every decimal said counts: rounded as every other path stores it, the unit still read
+    ['Temperature 36.555 today', 'temperature', 36.56],
+    ['My weight is 130.555 jin today', 'weight', 65.28],
   ])(
     'writes “%s” into the day the home reads, with its Apple Health job',
     async (text, kind, value) => {

@@ -94,9 +94,9 @@ export function englishRecords(
       params: { ...params, date: 'day' in day ? day.day : undefined },
       confidence: 0.9,
     })
-  const temp = /\btemp(?:erature)?\b\D{0,12}(\d{2}(?:\.\d{1,2})?)/.exec(lower)
+  const temp = /\btemp(?:erature)?\b\D{0,12}(\d{2}(?:\.\d+)?)/.exec(lower)
   if (temp) add(CommandType.TEMPERATURE, { temperature: Number(temp[1]) })
-  const weight = /\bweigh(?:t|s)?\b\D{0,12}(\d{2,3}(?:\.\d{1,2})?)\s*(kg|jin)?/.exec(lower)
+  const weight = /\bweigh(?:t|s)?\b\D{0,12}(\d{2,3}(?:\.\d+)?)\s*(kg|jin)?/.exec(lower)
   if (weight) {
     const n = Number(weight[1])
     add(CommandType.WEIGHT, { weight: weight[2] === 'jin' ? n / 2 : n })
