@@ -2,7 +2,7 @@
  * The short-lived secrets of the account calls: picture captchas, mailed and texted codes. Each expires
  * and is used once; a code also dies after a few wrong tries. Only a digest of a code is kept.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../db/connection'
 import { captchaAnswer } from './captcha'
 
@@ -25,7 +25,11 @@ export interface Sent {
   code: string
 }
 
-const digest = (code: string) => createHash('sha256').update(code).digest('hex')
+// Keyed, with a key that lives only in this process: a six-digit code's plain hash is found
+// again by hashing the million guesses, so the database file would hold the live codes.
+// A restart ends the codes out; she asks for another.
+const CODE_KEY = randomBytes(32)
+const digest = (code: string) => createHmac('sha256', CODE_KEY).update(code).digest('hex')
 
 export function newCaptcha(db: Db, now = Date.now()) {
   const hashkey = randomBytes(20).toString('hex')

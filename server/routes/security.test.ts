@@ -201,7 +201,10 @@ describe('password recovery', () => {
     await askMail(test)
     const code = (await mailed(test))!
     const kept = test.db.get<{ digest: string }>('SELECT digest FROM mail_codes')!
-    expect(kept.digest).toBe(digest(code))
+    expect(kept.digest).not.toContain(code)
+    // a reader of the file can't find the code by hashing every six-digit guess
+    expect(kept.digest).not.toBe(digest(code))
+    expect((await reset(test, code)).code).toBe(2000)
 
     const live = createServer()
     await post(live, '/api/register/', {
