@@ -71,14 +71,19 @@ describe('picture captcha', () => {
     const server = await setUp()
     const c = await captcha(server)
     expect(c.hashkey).toMatch(/^[0-9a-f]{40}$/)
-    const { res } = await get(server, '/' + c.image_url)
-    expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
-    const svg = await res.text()
-    expect(svg.startsWith('<svg')).toBe(true)
-    // drawn as strokes: the file holds no text a script could read back
-    expect(svg).not.toMatch(/<text/)
-    expect(svg.replace(/<[^>]+>/g, '')).toBe('')
-    expect(svg.match(/<path /g)).toHaveLength(c.answer.length)
+    const picture = async () => {
+      const { res } = await get(server, '/' + c.image_url)
+      expect(res.headers.get('Content-Type')).toBe('image/png')
+      return Buffer.from(await res.arrayBuffer())
+    }
+    const png = await picture()
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([120, 40])
+    // pixels only: neither its text nor a shape per character (a path, a glyph) is in the file
+    expect(png.toString('latin1')).not.toMatch(/<svg|<path|<text|tEXt|iTXt|zTXt/)
+    expect(png.toString('latin1')).not.toContain(c.answer)
+    // each drawing is shaken anew
+    expect((await picture()).equals(png)).toBe(false)
     // the answer stays on the server
     expect(JSON.stringify(await (await get(server, '/captcha/get/')).json())).not.toMatch(/answer/)
   })

@@ -1,7 +1,7 @@
 import type { App, ServerOptions } from '../types'
 import { body, fail, ok } from '../reply'
 import { isEmail, passwordProblem, text } from '../account/rules'
-import { captchaSvg } from '../account/captcha'
+import { captchaPng } from '../account/captcha'
 import {
   captchaAnswerOf,
   lastSent,
@@ -27,8 +27,8 @@ export function securityRoutes(app: App, opts: ServerOptions) {
   app.get('/captcha/image/:hashkey/', (c) => {
     const answer = captchaAnswerOf(c.get('db'), c.req.param('hashkey'))
     if (!answer) return c.json({ detail: 'Not found.' }, 404)
-    return c.body(captchaSvg(answer), 200, {
-      'Content-Type': 'image/svg+xml',
+    return c.body(new Uint8Array(captchaPng(answer)), 200, {
+      'Content-Type': 'image/png',
       'Cache-Control': 'no-store',
     })
   })
