@@ -25,8 +25,13 @@ export function revokeTokens(db: Db, uid: number): void {
 }
 
 /** A new password, and every device must sign in again. */
-export async function setPassword(db: Db, user: ServerUser, password: string): Promise<void> {
-  const passwordHash = await hashPassword(password)
+export async function setPassword(
+  db: Db,
+  user: ServerUser,
+  password: string,
+  caller?: string,
+): Promise<void> {
+  const passwordHash = await hashPassword(password, caller)
   db.transaction(() => {
     db.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, user.id])
     revokeTokens(db, user.id)

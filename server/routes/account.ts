@@ -2,6 +2,7 @@ import type { App } from '../types'
 import type { Db } from '../db/connection'
 import { body, fail, ok } from '../reply'
 import { checkPassword, hashPassword } from '../auth'
+import { callerOf } from '../caller'
 import { findUserByEmail, nameTaken, publicUser } from '../account/users'
 import { isEmail, passwordProblem, text, type Problem } from '../account/rules'
 import { userNameProblem } from '../account/names'
@@ -28,7 +29,7 @@ export function accountRoutes(app: App) {
       registrationProblem(db, username, email) ??
       passwordProblem(text(b.password), text(b.password2))
     if (problem) return fail(c, problem.text, problem.code)
-    const hash = await hashPassword(text(b.password))
+    const hash = await hashPassword(text(b.password), callerOf(c))
     // another registration may have taken the name or address while the hash was made
     const late = registrationProblem(db, username, email)
     if (late) return fail(c, late.text, late.code)
@@ -39,10 +40,12 @@ export function accountRoutes(app: App) {
     const db = c.get('db')
     const user = c.get('user')
     const b = await body(c)
-    if (!(await checkPassword(text(b.oldpassword), user.passwordHash))) return fail(c, '旧密码错误')
+    if (!(await checkPassword(text(b.oldpassword), user.passwordHash, callerOf(c)))) {
+      return fail(c, '旧密码错误')
+    }
     const problem = passwordProblem(text(b.password), text(b.password2))
     if (problem) return fail(c, problem.text, problem.code)
-    await setPassword(db, user, text(b.password))
+    await setPassword(db, user, text(b.password), callerOf(c))
     return ok(c, null, '密码修改成功')
   })
 

@@ -221,6 +221,34 @@ describe('sign-in under load and abuse', () => {
     expect((await signIn(fresh, 'made-up', 'x')).body.code).toBe(4000)
   })
 
+  it("takes hashes in turns by caller, so one caller's burst holds up another's sign-in by a turn", async () => {
+    const { app } = createServer()
+    const done: string[] = []
+    const burst = Array.from({ length: 40 }, async (_, i) => {
+      await post(
+        app,
+        '/api/register/',
+        {
+          username: `many-${i}`,
+          email: `many-${i}@mail.example.cn`,
+          password: 'pass-1234',
+          password2: 'pass-1234',
+        },
+        '10.0.0.9',
+      )
+      done.push('burst')
+    })
+    // let the burst reach the hashing queue first
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const mine = signIn(app, DEMO.username, DEMO.password, '10.0.0.2').then((r) => {
+      done.push('mine')
+      return r
+    })
+    expect((await mine).body.code).toBe(2000)
+    await Promise.all(burst)
+    expect(done.indexOf('mine')).toBeLessThan(6)
+  })
+
   // a timing figure: a busy machine may spoil one round, a blocked event loop spoils all three
   it(
     'answers profile reads quickly while twenty callers sign in over HTTP',

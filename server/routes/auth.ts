@@ -37,7 +37,7 @@ export function authRoutes(app: App, opts: ServerOptions = {}) {
     if (slow) await wait(slow)
     const user = findUserByName(db, username)
     // an unknown name costs the same hash as a known one, so the time tells nothing
-    const good = await checkPassword(password, user?.passwordHash ?? dummyHash())
+    const good = await checkPassword(password, user?.passwordHash ?? dummyHash(), attempt.caller)
     if (!user || !good) return fail(c, '用户名或密码错误')
     clearFailures(db, attempt)
     if (user.ban) return c.json({ code: 4001, msg: '该账号已被封禁', data: user.ban })

@@ -12,6 +12,7 @@ import {
   useMailCode,
 } from '../account/store'
 import { setPassword } from '../account/lifecycle'
+import { callerOf } from '../caller'
 import { findUser, findUserByEmail } from '../account/users'
 import { nameKey } from '../account/names'
 
@@ -62,7 +63,7 @@ export function securityRoutes(app: App, opts: ServerOptions) {
     const user = findUser(db, used.uid)
     if (!user || findUserByEmail(db, email)?.id !== user.id)
       return fail(c, '邮件验证码无效，请重新获取')
-    await setPassword(db, user, text(b.password))
+    await setPassword(db, user, text(b.password), callerOf(c))
     return ok(c, { data: { username: user.username } }, '密码修改成功')
   })
 }
