@@ -3,7 +3,9 @@
  * one of her periods removes that period, and one posted inside it is refused, so a Health period
  * that begins in one of hers (or the day after it) only lends it its later days, by a posted end.
  * One that reaches into hers from before is posted only where Health is to win, and only when it
- * takes in the whole of that one period: no day she recorded is lost.
+ * takes in the whole of that one period: no day she recorded is lost. A start posted shortly
+ * before one of hers moves that one's start instead, so the end posted for Health's last day
+ * would cut her days off: her own end follows it again (`after`), or, while hers is open, no end.
  */
 import { addDays } from './dates'
 
@@ -12,8 +14,11 @@ export interface Span {
   end_date: string
 }
 
+// the longest period she can record: a start further before one of hers cannot move it
+const LONGEST_PERIOD = 15
+
 export type ImportStep =
-  | { action: 'save'; cycle: Span }
+  | { action: 'save'; cycle: Span; after?: Span }
   | { action: 'extend'; cycle: Span; period: Span }
   | { action: 'skip'; cycle: Span }
 
@@ -35,9 +40,14 @@ export function planPeriodImport(
         ? { action: 'extend', cycle, period }
         : { action: 'skip', cycle }
     const into = reached(cycle.start_date)
-    if (!into.length) return { action: 'save', cycle }
+    const reach = addDays(cycle.start_date, LONGEST_PERIOD)
+    const after = app
+      .filter((q) => q.start_date > end && q.start_date <= reach)
+      .sort((a, b) => a.start_date.localeCompare(b.start_date))[0]
+    const save: ImportStep = after ? { action: 'save', cycle, after } : { action: 'save', cycle }
+    if (!into.length) return save
     return healthWins && into.length === 1 && into[0].end_date <= end
-      ? { action: 'save', cycle }
+      ? save
       : { action: 'skip', cycle }
   })
 }

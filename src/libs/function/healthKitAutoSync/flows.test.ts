@@ -163,6 +163,42 @@ const FLOWS: Flow[] = [
     health: ['menstrualFlow', ['2026-12-20..2026-12-24']],
     app: [lastTwoPeriods, LAST_TWO],
   },
+  ...[
+    { row: 0, from: '2026-12-19', to: '2026-12-21', conflicts: 0 },
+    { row: 1, from: '2026-12-20', to: '2026-12-24', conflicts: 3 },
+  ].map(({ row, from, to, conflicts }) => ({
+    // the start lands just before hers and moves it: the end posted after it must not cut hers
+    name: `console period import of a Health period ending just before hers, strategy row ${row}`,
+    async act() {
+      flow(from, to)
+      return consoleImport(row)
+    },
+    said: `导入完成：成功 1，失败 0，跳过 0，冲突参考 ${conflicts}`,
+    health: ['menstrualFlow', [`${from}..${to}`]] as Flow['health'],
+    app: [lastTwoPeriods, ['2026-11-23..2026-11-28', `${from}..2026-12-26`]] as Flow['app'],
+  })),
+  {
+    name: 'settings import of a Health period ending just before hers',
+    async act() {
+      flow('2026-12-19', '2026-12-21')
+      return (await syncHealthKitToApp(runArgs(['period']))).summary
+    },
+    said: { written: 3, conflicts: 0, failed: 0 },
+    health: ['menstrualFlow', ['2026-12-19..2026-12-21']],
+    app: [lastTwoPeriods, ['2026-11-23..2026-11-28', '2026-12-19..2026-12-26']],
+  },
+  {
+    name: 'settings import of a Health period ending just before her open one',
+    async act() {
+      await post('api/user/start-cycle/', { date: '2027-01-02' })
+      flow('2026-12-29', '2026-12-31')
+      return (await syncHealthKitToApp(runArgs(['period']))).summary
+    },
+    said: { written: 3, conflicts: 0, failed: 0 },
+    health: ['menstrualFlow', ['2026-12-29..2026-12-31']],
+    // still open: read up to today
+    app: [lastTwoPeriods, ['2026-12-22..2026-12-26', '2026-12-29..2027-01-02']],
+  },
   {
     name: 'settings import over her period',
     async act() {

@@ -191,10 +191,16 @@ export async function saveCycleEnd(w: DayWrite) {
   return true
 }
 
-/** Starts the period, then ends it; the start's own code is not examined. */
-export async function saveCycleRange(w: ServerAuth & { startDate: string; endDate?: string }) {
-  const start = await call(w, 'api/user/start-cycle/', 'POST', { uid: w.uid, date: w.startDate })
+/** Starts a period on the day; the start's own code is not examined. */
+export async function saveCycleStart(w: DayWrite) {
+  const start = await call(w, 'api/user/start-cycle/', 'POST', { uid: w.uid, date: w.date })
   if (start.kind === 'no-reply' || start.kind === 'unauthorized') throw { errMsg: SIGNED_OUT }
+  return true
+}
+
+/** Starts the period, then ends it. */
+export async function saveCycleRange(w: ServerAuth & { startDate: string; endDate?: string }) {
+  await saveCycleStart({ ...w, date: w.startDate })
   const end = w.endDate || w.startDate
   await write(w, 'api/user/end-cycle/', { uid: w.uid, date: end }, `结束经期失败 ${end}`)
   return true

@@ -4,7 +4,7 @@
  */
 import { $getUID } from '@/globals'
 import healthKitSync from '@/libs/function/healthKitSync'
-import { planPeriodImport } from '@/libs/function/healthKit/periodImport'
+import { planPeriodImport, type Span } from '@/libs/function/healthKit/periodImport'
 import { platform } from '@/platform'
 import { getNextDate, getTodayDate, formartDate } from '@/utils/base'
 import { showToast } from '@/utils/page'
@@ -213,11 +213,16 @@ async function periodsTheAppLacks(s: ConsoleState, appCycles: AppCycle[]) {
   })
 }
 
-/** Saves one period on the server: its start, then its end. */
-export async function saveCycleToApp(start: string, end: string): Promise<true> {
+/**
+ * Saves one period on the server: its start, then its end. With her period `after` it (whose
+ * start the posted start may move), her own end follows, or no end while hers is open.
+ */
+export async function saveCycleToApp(start: string, end: string, after?: Span): Promise<true> {
   const uid = $getUID()
   await writeOrThrow('api/user/start-cycle/', { uid, date: start }, `开始日写入失败: ${start}`)
+  if (after && !after.end_date) return true
   await writeOrThrow('api/user/end-cycle/', { uid, date: end }, `结束日写入失败: ${end}`)
+  if (after) await extendCycleInApp(after.end_date)
   return true
 }
 
@@ -282,7 +287,7 @@ export function importPeriodToApp(s: ConsoleState) {
       try {
         await (step.action === 'extend'
           ? extendCycleInApp(end_date)
-          : saveCycleToApp(start_date, end_date || start_date))
+          : saveCycleToApp(start_date, end_date || start_date, step.after))
         s.importPreview[i].status = '已写入 App'
         ok++
       } catch (err) {

@@ -3,9 +3,9 @@ import { toDateStr } from '../dates'
 import { makePeriodKey } from '../ledger'
 import { removalPlan, type SyncKind } from './types'
 import { dayRange } from '../../healthKit/dates'
-import { planPeriodImport } from '../../healthKit/periodImport'
+import { planPeriodImport, type ImportStep } from '../../healthKit/periodImport'
 import { readAppPeriods, type AppPeriod } from '../periods'
-import { saveCycleEnd, saveCycleRange } from '../server'
+import { saveCycleEnd, saveCycleRange, saveCycleStart, type ServerAuth } from '../server'
 import { countOf, entriesOf } from '../service'
 
 const keyOf = (p: AppPeriod) => makePeriodKey(p.start_date, p.end_date)
@@ -77,15 +77,18 @@ export const periodKind: SyncKind = {
     const added = (s: (typeof steps)[number]) =>
       dayRange(s.cycle.start_date, s.cycle.end_date).filter((d) => !appDays.has(d)).length
     for (const step of ctx.unmarked(steps, (s) => keyOf(s.cycle), added)) {
-      const { start_date, end_date } = step.cycle
-      await ctx.post(
-        added(step),
-        () =>
-          step.action === 'extend'
-            ? saveCycleEnd({ ...ctx.auth, date: end_date })
-            : saveCycleRange({ ...ctx.auth, startDate: start_date, endDate: end_date }),
-        [keyOf(step.cycle)],
-      )
+      await ctx.post(added(step), () => saveStep(ctx.auth, step), [keyOf(step.cycle)])
     }
   },
+}
+
+/** One step of the plan on the server (see `planPeriodImport` for why a period's `after`). */
+async function saveStep(auth: ServerAuth, step: Exclude<ImportStep, { action: 'skip' }>) {
+  const { start_date, end_date } = step.cycle
+  if (step.action === 'extend') return saveCycleEnd({ ...auth, date: end_date })
+  const her = step.after
+  if (her && !her.end_date) return saveCycleStart({ ...auth, date: start_date })
+  await saveCycleRange({ ...auth, startDate: start_date, endDate: end_date })
+  if (her) await saveCycleEnd({ ...auth, date: her.end_date })
+  return true
 }
