@@ -256,18 +256,24 @@ describe('symptoms', () => {
 })
 
 describe('replies to a 401', () => {
-  it('signs her out and says so once when two symptom saves are refused', async () => {
-    const { home, calls, panel } = setup()
-    p.http.reply('POST', SYMPTOM, { detail: 'Invalid token.' }, 401)
-    panel.popUpSymClick('痘痘')
-    panel.popUpSymClick('恶心')
-    await flushPromises()
-    expect(p.storage.get('token')).toBe('')
-    expect(loginOpens()).toBe(1)
-    expect(toastTexts()).toEqual(['认证失败'])
-    expect(home.isBackToLogin.value).toBe(true)
-    expect(calls).not.toContain('month')
-  })
+  it.each([
+    [{ detail: 'Invalid token.' }, '认证失败'],
+    [{ code: 401, data: '登录已过期' }, '登录已过期'],
+  ])(
+    'signs her out and says so once when two symptom saves are refused (%o)',
+    async (body, said) => {
+      const { home, calls, panel } = setup()
+      p.http.reply('POST', SYMPTOM, body, 401)
+      panel.popUpSymClick('痘痘')
+      panel.popUpSymClick('恶心')
+      await flushPromises()
+      expect(p.storage.get('token')).toBe('')
+      expect(loginOpens()).toBe(1)
+      expect(toastTexts()).toEqual([said])
+      expect(home.isBackToLogin.value).toBe(true)
+      expect(calls).not.toContain('month')
+    },
+  )
 
   it('clears the redirect mark after a symptom save that was answered', async () => {
     const { home, panel } = setup()
@@ -278,28 +284,38 @@ describe('replies to a 401', () => {
     expect(home.isBackToLogin.value).toBe(false)
   })
 
-  it.each([
-    ['the mood', (m: Panel) => m.changeEmotionStatus(2), LOG],
+  const saves: [string, (m: Panel) => Promise<unknown>, string][] = [
+    ['the mood', (m) => m.changeEmotionStatus(2), LOG],
     [
       'the love list',
-      (m: Panel) => {
+      (m) => {
         m.togglePopup()
         return m.togglePopupConfirm()
       },
       BATCH,
     ],
-    ['a deletion', (m: Panel) => m.deleteLoveLogItem(0), DELETE],
-  ])('opens the login page without clearing storage after %s', async (_name, save, path) => {
-    const { calls, home, panel } = setup()
-    await home.updateDailyInfos()
-    p.http.reply('POST', path, { detail: 'Invalid token.' }, 401)
-    await save(panel)
-    await flushPromises()
-    expect(toastTexts()).toEqual(['认证失败'])
-    expect(loginOpens()).toBe(1)
-    expect(p.storage.get('token')).toBe('tok')
-    expect(calls).not.toContain('month')
-  })
+    ['a deletion', (m) => m.deleteLoveLogItem(0), DELETE],
+  ]
+  // one message per save: a refusal with a text of its own says that text alone
+  it.each(
+    saves.flatMap(([name, save, path]) => [
+      [name, save, path, { detail: 'Invalid token.' }, '认证失败'],
+      [name, save, path, { code: 401, data: '登录已过期' }, '登录已过期'],
+    ]),
+  )(
+    'opens the login page without clearing storage after %s',
+    async (_name, save, path, body, said) => {
+      const { calls, home, panel } = setup()
+      await home.updateDailyInfos()
+      p.http.reply('POST', path, body, 401)
+      await save(panel)
+      await flushPromises()
+      expect(toastTexts()).toEqual([said])
+      expect(loginOpens()).toBe(1)
+      expect(p.storage.get('token')).toBe('tok')
+      expect(calls).not.toContain('month')
+    },
+  )
 })
 
 type Panel = ReturnType<typeof createDailyPanel>

@@ -14,17 +14,17 @@ export interface SaveOutcome {
   reload: 'none' | 'day' | 'all'
 }
 
-/** A 401: the sign-in is refused; only the symptom save signs her out by clearing storage. */
+/**
+ * A 401: the sign-in is refused; only the symptom save signs her out by clearing storage. One
+ * message per save: the refusal's own text when it carries one, else the sign-in failure.
+ */
 function onUnauthorized(kind: SaveKind, body: unknown, view: PeriodViewModel): void {
-  const authFailed = $t('period.authFailed')
-  if (kind !== 'symptom') goNavigateLogin({ text: authFailed })
+  const text = textIn(body, ['data']) || $t('period.authFailed')
+  if (kind !== 'symptom') goNavigateLogin({ text })
   else if (!view.isBackToLogin.value) {
     view.isBackToLogin.value = true
-    goNavigateLogin({ text: authFailed, signOut: !view.options.keepStorage })
+    goNavigateLogin({ text, signOut: !view.options.keepStorage })
   }
-  // a 401 that carries a text of its own says it too, after the sign-in failure
-  const text = textIn(body, ['data'])
-  if (text) showToast(text)
 }
 
 /**
