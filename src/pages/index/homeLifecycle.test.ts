@@ -117,6 +117,18 @@ describe('load and show', () => {
     expect(posts()).toHaveLength(1)
   })
 
+  it('is not shown again behind a login page its first show opened', async () => {
+    const p = useMemoryPlatform({ profile: 'ios', storage: SIGNED_IN })
+    const { home, calls } = fakeHome()
+    home.updateCalendar = async () => {
+      calls.push('updateCalendar')
+      void p.nav.navigateTo({ url: '/pages/page/login' })
+    }
+    mountPage(homePage(home, fakeSync(false).sync).component, { route: 'pages/index' })
+    await flushPromises()
+    expect(calls).toEqual(REFRESH)
+  })
+
   it('loads the code of the page groups it opens most once its first screen is drawn', async () => {
     const asked: string[] = []
     const page = (path: string) => ({

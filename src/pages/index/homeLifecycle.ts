@@ -137,8 +137,10 @@ export function useHomeLifecycle(home: HomeLifecycleParts, sync?: HealthSync) {
     gone = true
   })
   onMounted(() => {
+    // only a hosted view shows itself: a tab page whose first show opened a page over it (the
+    // login page) is not shown again behind that page
     void nextTick(() => {
-      if (!gone && !isCurrentPage()) showHook()
+      if (!gone && (hosted || !ctx)) showHook()
     })
   })
   onUnmounted(() => {
