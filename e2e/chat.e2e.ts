@@ -5,6 +5,25 @@ const ROUTE = 'pages/chat/chat'
 const chat = (page: Page) => page.locator(`.page-host[data-route="${ROUTE}"]`)
 const bubbles = (page: Page) => chat(page).locator('.chat-bubble')
 
+// one red pixel, drawn over the whole background layer
+const RED_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
+
+/** The colour of one pixel of the page as drawn. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } })
+  return page.evaluate(async (png) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + png
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 1
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+  }, shot.toString('base64'))
+}
+
 async function ask(page: Page, text: string) {
   await chat(page).locator('textarea').fill(text)
   await chat(page).locator('.send-button').click()
@@ -113,38 +132,45 @@ test.describe('assistant chat', () => {
     await expect(bubbles(page).nth(1)).toContainText('21–35')
   })
 
-  test('a stored background shows behind the conversation', async ({ page, request }) => {
-    // one red pixel, drawn over the whole layer
-    const red =
-      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
+  // the dual-screen profile at full width: its window is wider than the phone's screen
+  for (const c of [
+    { device: 'h5' as const, width: 390 },
+    { device: 'duo' as const, width: 1200 },
+  ]) {
+    test(`a stored background shows behind the conversation (${c.device})`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: c.width, height: 800 })
+      await signIn(page, request)
+      await seedStorage(page, {
+        language: 'en-US',
+        customBackgroundImage: RED_PIXEL,
+        chat_msg_list: [
+          { isAi: false, content: 'hi', create_time: 1000 },
+          { isAi: true, content: 'hello', create_time: 1001 },
+        ],
+      })
+      await openRoute(page, ROUTE, { device: c.device })
+      await expect(bubbles(page)).toHaveCount(2)
+      await expect(chat(page).locator('.global-background')).toBeVisible()
+      // the empty stretch of the list under the messages shows the picture, not the page colour,
+      // across the whole width
+      const list = (await chat(page).locator('.msg-list').boundingBox())!
+      const y = list.y + list.height - 30
+      expect(await pixelAt(page, list.x + list.width / 2, y)).toEqual([255, 0, 0])
+      expect(await pixelAt(page, list.x + list.width - 10, y)).toEqual([255, 0, 0])
+    })
+  }
+
+  test('the dual-screen home draws its tab rail over the background', async ({ page, request }) => {
+    await page.setViewportSize({ width: 1200, height: 800 })
     await signIn(page, request)
-    await seedStorage(page, {
-      language: 'en-US',
-      customBackgroundImage: red,
-      chat_msg_list: [
-        { isAi: false, content: 'hi', create_time: 1000 },
-        { isAi: true, content: 'hello', create_time: 1001 },
-      ],
-    })
-    await openRoute(page, ROUTE)
-    await expect(bubbles(page)).toHaveCount(2)
-    await expect(chat(page).locator('.global-background')).toBeVisible()
-    // the empty stretch of the list under the messages shows the picture, not the page colour
-    const list = (await chat(page).locator('.msg-list').boundingBox())!
-    const shot = await page.screenshot({
-      clip: { x: list.x + list.width / 2, y: list.y + list.height - 30, width: 1, height: 1 },
-    })
-    const pixel = await page.evaluate(async (png) => {
-      const img = new Image()
-      img.src = 'data:image/png;base64,' + png
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = canvas.height = 1
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)]
-    }, shot.toString('base64'))
-    expect(pixel).toEqual([255, 0, 0])
+    await seedStorage(page, { customBackgroundImage: RED_PIXEL })
+    await openRoute(page, 'pages/duo/home', { device: 'duo' })
+    await expect(page.locator('.global-background')).toBeVisible()
+    const rail = (await page.locator('.duo-rail').boundingBox())!
+    expect(await pixelAt(page, rail.x + rail.width / 2, rail.y + 10)).toEqual([255, 255, 255])
   })
 
   test('a refused microphone says how to allow it, and the typing panel fills the box', async ({
