@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { serve } from '@hono/node-server'
+import { once } from 'node:events'
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { createServer } from './app'
 import { CHAT_PATH } from './routes/chat'
@@ -51,6 +54,32 @@ describe('body limits', () => {
       duplex: 'half',
     })
     expect(res.status).toBe(413)
+  })
+
+  it('judges a body over HTTP by the length it says, and the call still reads it whole', async () => {
+    const standIn = createServer()
+    const server = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' })
+    await once(server, 'listening')
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+    try {
+      const post = async (path: string, body: string, token = '') =>
+        (
+          await fetch(base + path, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: 'Token ' + token },
+            body,
+          })
+        ).json() as Promise<Reply>
+      const password = JSON.stringify({ username: 'demo', password: 'velmora2027' })
+      const { token } = (await post('api/api-token-auth/', password)).data
+      const write = (body: string) => post('api/daily-log/', body, token)
+      expect(await write(big(65 * 1024))).toMatchObject({ code: 4013 })
+      const day = { date: '2026-12-03', weight: 55.5 }
+      expect(await write(JSON.stringify(day))).toMatchObject({ code: 2000 })
+      expect(dumpTables(standIn).daily_logs).toContainEqual(expect.objectContaining(day))
+    } finally {
+      server.close()
+    }
   })
 
   it('keeps the kept part of a long chat message, not all it was sent', async () => {

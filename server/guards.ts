@@ -36,11 +36,20 @@ function tooLarge(c: Context, bytes: number) {
 
 const limits = LIMITS.map(([prefix, bytes]) => ({
   prefix,
+  bytes,
   check: bodyLimit({ maxSize: bytes, onError: (c) => tooLarge(c, bytes) }),
 }))
 
-export const bodyLimits: MiddlewareHandler = (c, next) =>
-  limits.find((l) => c.req.path.startsWith(l.prefix))!.check(c, next)
+export const bodyLimits: MiddlewareHandler = (c, next) => {
+  const limit = limits.find((l) => c.req.path.startsWith(l.prefix))!
+  // a call without a body, or one that says its length, is judged without opening its body as
+  // a stream: that would cost every call a second copy of its request and a slower body read
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+  const length = c.req.header('Content-Length')
+  if (length !== undefined && c.req.header('Transfer-Encoding') === undefined)
+    return parseInt(length, 10) > limit.bytes ? Promise.resolve(tooLarge(c, limit.bytes)) : next()
+  return limit.check(c, next)
+}
 
 const READS = ['GET', 'HEAD', 'OPTIONS']
 

@@ -1,8 +1,20 @@
 import type { Context } from 'hono'
 
+/**
+ * A JSON answer that says its length: compression leaves an answer under its threshold as it is,
+ * and it can only tell by the length (gzip makes a short answer longer and costs both ends).
+ */
+function json(c: Context, value: unknown, status: 200 | 400 | 403 | 404 | 500 = 200) {
+  const text = JSON.stringify(value)
+  return c.body(text, status, {
+    'Content-Type': 'application/json',
+    'Content-Length': String(Buffer.byteLength(text)),
+  })
+}
+
 /** The app server's reply body: code 2000 is success. */
 export function ok(c: Context, data: unknown = null, msg = '操作成功') {
-  return c.json({ code: 2000, msg, data })
+  return json(c, { code: 2000, msg, data })
 }
 
 /** A refusal the app shows: the text in `data` (most calls) and in `msg`. */
@@ -12,7 +24,7 @@ export function fail(
   code = 4000,
   status: 200 | 400 | 403 | 404 | 500 = 200,
 ) {
-  return c.json({ code, msg: text, data: text }, status)
+  return json(c, { code, msg: text, data: text }, status)
 }
 
 export function unauthorized(c: Context) {

@@ -43,13 +43,21 @@ describe('the built app as the stand-in serves it', () => {
     expect(res.headers.get('Cache-Control')).not.toBe(HASHED_CACHE)
   })
 
-  it('compresses answers but never a streamed reply', async () => {
+  it('compresses answers of a kilobyte or more, never a short one or a streamed reply', async () => {
     const signIn = await app.request('/api/api-token-auth/', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
       body: JSON.stringify({ username: DEMO.username, password: DEMO.password }),
     })
-    const { data } = JSON.parse(gunzipSync(Buffer.from(await signIn.arrayBuffer())).toString())
+    // gzip makes a short answer longer
+    expect(signIn.headers.get('Content-Encoding')).toBeNull()
+    const { data } = (await signIn.json()) as { data: { token: string } }
+    const month = await app.request('/api/daily-logs/get-list-with-user-data-v2/?date=2026-12-01', {
+      headers: { 'Accept-Encoding': 'gzip', Authorization: 'Token ' + data.token },
+    })
+    expect(month.headers.get('Content-Encoding')).toBe('gzip')
+    const read = JSON.parse(gunzipSync(Buffer.from(await month.arrayBuffer())).toString())
+    expect(read).toMatchObject({ code: 2000 })
     vi.stubEnv('CHAT_CHUNK_MS', '0')
     const res = await app.request(CHAT_PATH, {
       method: 'POST',

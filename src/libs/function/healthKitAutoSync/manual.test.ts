@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../../test/platform'
+import { RunContext } from './runContext'
+import type { SyncService } from './service'
 import {
   SYNCED_KEYS_KEY,
   getSyncLogs,
@@ -214,5 +216,105 @@ describe('the ledger of a run', () => {
       [true, true, true],
     )
     expect(getSyncLogs()).toEqual([])
+  })
+})
+
+describe('an import posting a few records at once', () => {
+  const DAYS = ['05', '06', '07', '08', '09', '10'].map((d) => `2024-03-${d}`)
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  /** Every read answers empty lists; a post is answered later the earlier its day, in order of `log`. */
+  function slowServer(refused = '') {
+    const log: string[] = []
+    p.http.handler = async (req) => {
+      const data = (req.data ?? {}) as { date?: string }
+      if ((req.method ?? 'GET') === 'GET')
+        return { statusCode: 200, data: { code: 2000, data: { list: [], cycles: [] } } }
+      const what = `${req.url.split('/').slice(-2, -1)[0]} ${data.date}`
+      log.push('sent ' + what)
+      await pause(2 * (31 - Number(data.date?.slice(-2))))
+      log.push('answered ' + what)
+      const code = data.date === refused ? 4001 : 2000
+      return { statusCode: 200, data: { code, data: code === 2000 ? {} : '超出范围' } }
+    }
+    return log
+  }
+
+  it('counts and marks each record in its order, whichever answer comes first', async () => {
+    p.health.seed(
+      DAYS.map((d, i) => ({
+        type: 'weight',
+        date: d + ' 08:00:00',
+        value: 50 + i,
+        unit: 'kg',
+        source: 'Scale',
+      })),
+    )
+    slowServer('2024-03-07')
+    const result = await syncHealthKitToApp({ ...run, types: ['weight'] })
+    const kept = DAYS.filter((d) => d !== '2024-03-07').map((d) => `weight:${d}`)
+    expect(result.summary).toMatchObject({ written: 5, failed: 1 })
+    expect(result.keys).toEqual(kept)
+    expect(DAYS.map((d) => hasSyncedKey(`weight:${d}`, 'hk_to_app'))).toEqual(
+      DAYS.map((d) => d !== '2024-03-07'),
+    )
+    expect(getSyncLogs()[0].keys).toEqual(kept)
+    const posted = p.http.sent.filter((r) => r.method === 'POST').map((r) => r.data)
+    expect(posted).toEqual(DAYS.map((date, i) => ({ weight: String(50 + i), uid: 7, date })))
+  })
+
+  it('ends each period before the next one starts, and starts it before it ends', async () => {
+    p.health.seed(
+      [
+        ['05', '06'],
+        ['20', '21'],
+      ].map(([s, e]) => ({
+        type: 'menstrualFlow',
+        date: `2024-03-${s}`,
+        endDate: `2024-03-${e}`,
+        flow: 'medium',
+        cycleStart: 1,
+        source: 'Tracker',
+      })),
+    )
+    const log = slowServer()
+    const result = await syncHealthKitToApp({ ...run, types: ['period'] })
+    expect(result.summary).toMatchObject({ written: 4, failed: 0 })
+    const step = (what: string) => [`sent ${what}`, `answered ${what}`]
+    expect(log).toEqual(
+      [
+        'start-cycle 2024-03-05',
+        'end-cycle 2024-03-06',
+        'start-cycle 2024-03-20',
+        'end-cycle 2024-03-21',
+      ].flatMap(step),
+    )
+  })
+
+  it('posts the writes of one day one after another, in their order', async () => {
+    const ctx = new RunContext(
+      run,
+      run.startDate,
+      run.endDate,
+      'skipConflicts',
+      false,
+      'hk_to_app',
+      {} as SyncService,
+    )
+    const log: string[] = []
+    const write = (what: string, ms: number) => async () => {
+      log.push('sent ' + what)
+      await pause(ms)
+      log.push('answered ' + what)
+    }
+    const post = (group: string, what: string, ms: number) => ({
+      group,
+      n: 1,
+      write: write(what, ms),
+      keys: [what],
+    })
+    await ctx.postAll([post('a', 'a1', 20), post('b', 'b', 1), post('a', 'a2', 1)])
+    expect(log.indexOf('sent a2')).toBeGreaterThan(log.indexOf('answered a1'))
+    expect(log.indexOf('sent b')).toBeLessThan(log.indexOf('answered a1'))
+    expect(ctx.keys).toEqual(['a1', 'b', 'a2'])
   })
 })

@@ -139,12 +139,65 @@ export class RunContext {
 
   /** Posts one write; counts it as `n` written records, or `n` failed ones. */
   async post(n: number, write: () => Promise<unknown>, keys: readonly string[]): Promise<void> {
-    try {
-      await write()
-      this.summary.written += n
-      this.mark(keys)
-    } catch {
-      this.summary.failed += n
+    this.settle({ n, keys }, await succeeds(write))
+  }
+
+  /**
+   * Posts the writes a few at a time, each counted and marked as `post` does, in their order.
+   * The writes of one `group` (one day) go one after another, in their order; those of different
+   * groups are independent of each other.
+   */
+  async postAll(posts: readonly GroupedPost[]): Promise<void> {
+    const groups = new Map<string, number[]>()
+    posts.forEach((p, i) => {
+      const group = groups.get(p.group)
+      if (group) group.push(i)
+      else groups.set(p.group, [i])
+    })
+    const queue = [...groups.values()]
+    const outcomes: boolean[] = []
+    let taken = 0
+    let settled = 0
+    const lane = async () => {
+      while (taken < queue.length)
+        for (const i of queue[taken++]) {
+          outcomes[i] = await succeeds(posts[i].write)
+          // a later write may finish first: the counts and marks still go in the writes' order
+          for (; settled in outcomes; settled++) this.settle(posts[settled], outcomes[settled])
+        }
     }
+    await Promise.all(Array.from({ length: Math.min(POSTS_AT_ONCE, queue.length) }, lane))
+  }
+
+  private settle(post: { n: number; keys: readonly string[] }, ok: boolean) {
+    if (!ok) {
+      this.summary.failed += post.n
+      return
+    }
+    this.summary.written += post.n
+    this.mark(post.keys)
+  }
+}
+
+/** A write of `postAll`: `n` records, the keys it marks, and the day it writes. */
+export interface GroupedPost {
+  group: string
+  n: number
+  write: () => Promise<unknown>
+  keys: readonly string[]
+}
+
+/**
+ * Writes an import posts at once. A five years' import is thousands of one-record posts, and
+ * their round trips, not the server's work, are most of its time.
+ */
+const POSTS_AT_ONCE = 4
+
+async function succeeds(write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write()
+    return true
+  } catch {
+    return false
   }
 }

@@ -63,13 +63,15 @@ function dayQuantity(
         .filter((r) => r.date && !(ctx.skipsConflicts && appDays.has(r.date)))
       // without her values the import could not leave hers alone
       if (!read) return ctx.readFailed(kind, records.length)
-      for (const r of ctx.unmarked(records, keyOf))
-        await ctx.post(
-          1,
-          () =>
+      await ctx.postAll(
+        ctx.unmarked(records, keyOf).map((r) => ({
+          group: r.date,
+          n: 1,
+          write: () =>
             saveDailyLogPatch({ ...ctx.auth, date: r.date, patch: { [kind]: String(r.value) } }),
-          [keyOf(r)],
-        )
+          keys: [keyOf(r)],
+        })),
+      )
     },
   }
 }

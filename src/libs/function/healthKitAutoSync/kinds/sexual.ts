@@ -62,16 +62,19 @@ export const sexualKind: SyncKind = {
     if (!read) return ctx.readFailed('sexual', logs.length)
     const byDay = new Map<string, typeof logs>()
     for (const l of ctx.unmarked(logs, keyOf)) byDay.set(l.date, [...(byDay.get(l.date) ?? []), l])
-    for (const [date, fresh] of byDay) {
-      // her own records of the day go first: the day's list is posted whole and none is lost
-      const own = app.filter((a) => a.date === date).map(appRecord)
-      const added = fresh.map(newRecord)
-      await ctx.post(
-        added.length,
-        () => saveSexualLogsForDay({ ...ctx.auth, date, logs: [...own, ...added] }),
-        fresh.map(keyOf),
-      )
-    }
+    await ctx.postAll(
+      [...byDay].map(([date, fresh]) => {
+        // her own records of the day go first: the day's list is posted whole and none is lost
+        const own = app.filter((a) => a.date === date).map(appRecord)
+        const added = fresh.map(newRecord)
+        return {
+          group: date,
+          n: added.length,
+          write: () => saveSexualLogsForDay({ ...ctx.auth, date, logs: [...own, ...added] }),
+          keys: fresh.map(keyOf),
+        }
+      }),
+    )
   },
 }
 

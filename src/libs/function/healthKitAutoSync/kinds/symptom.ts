@@ -87,14 +87,17 @@ export const symptomKind: SyncKind = {
         .filter((u) => u.date && !(ctx.skipsConflicts && appTrue.has(`${u.date}|${u.field}`)))
     })
     if (!read) return ctx.readFailed('symptom', units.length)
-    for (const patch of patchesOf(ctx.unmarked(units, keyOf))) {
-      const fields = Object.keys(patch.fields)
-      await ctx.post(
-        fields.length,
-        () => saveSymptomFields({ ...ctx.auth, date: patch.date, fields: patch.fields }),
-        fields.map((f) => makeSymptomKey(patch.date, f)),
-      )
-    }
+    await ctx.postAll(
+      patchesOf(ctx.unmarked(units, keyOf)).map((patch) => {
+        const fields = Object.keys(patch.fields)
+        return {
+          group: patch.date,
+          n: fields.length,
+          write: () => saveSymptomFields({ ...ctx.auth, date: patch.date, fields: patch.fields }),
+          keys: fields.map((f) => makeSymptomKey(patch.date, f)),
+        }
+      }),
+    )
   },
 }
 
