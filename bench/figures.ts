@@ -557,8 +557,10 @@ function httpSyncRows(r: Results): { rows: Row[]; goals: Goal[] } {
       unit: 'ms' as const,
       why:
         d === 'import'
-          ? `the import posts each record on its own and waits for it (${s[d].calls} calls, ` +
-            `${fmt.ms(s[d].ms / s[d].calls)} each on loopback): its rules leave no batch`
+          ? `the import's rules give each record a post of its own (${s[d].calls} calls); ` +
+            `posted a few at a time, they queue on the stand-in's one event loop at ` +
+            `${fmt.ms(s[d].ms / s[d].calls)} a call, most of it its HTTP and framework ` +
+            `work, where the goal leaves ${fmt.ms(TARGET.syncMs / s[d].calls)}; ${machine()}`
           : `${s[d].calls} calls; ${machine()}`,
     })),
   }
