@@ -222,7 +222,7 @@ describe('the ledger of a run', () => {
 describe('an import posting a few records at once', () => {
   const DAYS = ['05', '06', '07', '08', '09', '10'].map((d) => `2024-03-${d}`)
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
-  /** Every read answers empty lists; a post is answered later the earlier its day, in order of `log`. */
+  /** Reads answer empty lists; the earlier a post's day, the later its answer (both in `log`). */
   function slowServer(refused = '') {
     const log: string[] = []
     p.http.handler = async (req) => {
