@@ -41,11 +41,35 @@ export interface Attempt {
 const count = (db: Db, where: string, params: (string | number)[]) =>
   db.get<{ n: number }>(`SELECT count(*) AS n FROM sign_in_failures WHERE ${where}`, params)?.n ?? 0
 
+// Tries whose password is still being checked, per database and caller: they count against the
+// caller's limit from the start, so tries sent at once can't all pass it.
+const checking = new WeakMap<Db, Map<string, number>>()
+
+const checkingOf = (db: Db) => {
+  let m = checking.get(db)
+  if (!m) checking.set(db, (m = new Map()))
+  return m
+}
+
+/** Marks a try as being checked; the answer ends it. */
+export function startTry(db: Db, a: Attempt): () => void {
+  const m = checkingOf(db)
+  const caller = digest(a.caller)
+  m.set(caller, (m.get(caller) ?? 0) + 1)
+  return () => {
+    const left = m.get(caller)! - 1
+    if (left) m.set(caller, left)
+    else m.delete(caller)
+  }
+}
+
 /** Why the try is refused before any password is checked, or "". */
 export function refusal(db: Db, a: Attempt, limits: SignInLimits, now = Date.now()): string {
   const since = now - WINDOW_MS
   const caller = digest(a.caller)
-  if (count(db, 'caller = ? AND at > ?', [caller, since]) >= limits.perCaller) {
+  const tries =
+    count(db, 'caller = ? AND at > ?', [caller, since]) + (checkingOf(db).get(caller) ?? 0)
+  if (tries >= limits.perCaller) {
     return '登录尝试太频繁，请一分钟后再试'
   }
   if (

@@ -214,11 +214,12 @@ describe('sign-in under load and abuse', () => {
     // every try past the limit is refused before its password is hashed
     expect(answers.filter((a) => a === '用户名或密码错误')).toHaveLength(6)
     expect(answers.filter((a) => a === '登录尝试太频繁，请一分钟后再试')).toHaveLength(14)
-    // a right password still clears its own try
-    const fresh = createServer({ signInLimits: limits }).app
-    for (let i = 0; i < 5; i++)
-      expect((await signIn(fresh, DEMO.username, DEMO.password)).body.code).toBe(2000)
-    expect((await signIn(fresh, 'made-up', 'x')).body.code).toBe(4000)
+    // right passwords sent at once (one household, one address) are neither locked nor refused
+    const fresh = createServer().app
+    const together = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(fresh, DEMO.username, DEMO.password, '10.0.0.9')),
+    )
+    expect(together.map((r) => r.body.code)).toEqual(Array(12).fill(2000))
   })
 
   it("takes hashes in turns by caller, so one caller's burst holds up another's sign-in by a turn", async () => {

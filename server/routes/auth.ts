@@ -8,6 +8,7 @@ import {
   recordFailure,
   refusal,
   slowdownMs,
+  startTry,
 } from '../account/attempts'
 import { issueToken } from '../account/tokens'
 import { findUserByName, publicUser } from '../account/users'
@@ -32,13 +33,20 @@ export function authRoutes(app: App, opts: ServerOptions = {}) {
     const refused = refusal(db, attempt, limits)
     if (refused) return fail(c, refused)
     const slow = slowdownMs(db, attempt, limits)
-    // counted as wrong until the hash says otherwise, so tries sent at once meet the limits too
-    recordFailure(db, attempt)
-    if (slow) await wait(slow)
     const user = findUserByName(db, username)
-    // an unknown name costs the same hash as a known one, so the time tells nothing
-    const good = await checkPassword(password, user?.passwordHash ?? dummyHash(), attempt.caller)
-    if (!user || !good) return fail(c, '用户名或密码错误')
+    const done = startTry(db, attempt)
+    let good = false
+    try {
+      if (slow) await wait(slow)
+      // an unknown name costs the same hash as a known one, so the time tells nothing
+      good = await checkPassword(password, user?.passwordHash ?? dummyHash(), attempt.caller)
+    } finally {
+      done()
+    }
+    if (!user || !good) {
+      recordFailure(db, attempt)
+      return fail(c, '用户名或密码错误')
+    }
     clearFailures(db, attempt)
     if (user.ban) return c.json({ code: 4001, msg: '该账号已被封禁', data: user.ban })
     return ok(c, { user: publicUser(user), token: issueToken(db, user.id) }, '登录成功')
