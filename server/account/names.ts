@@ -35,13 +35,15 @@ export function nameKey(name: string): string {
 const length = (s: string) => [...s].length
 
 /** What is wrong with a new user name (its characters and length), or null. */
+// 4002 means "too short" to the app, which shows its own text for it; the other refusals are
+// 4000, whose text the app shows as it stands
 export function userNameProblem(name: string): Problem | null {
   if (HIDDEN.test(name) || hasEdgeBlank(name)) {
-    return { code: 4002, text: '用户名不能有首尾空白或不可见的字符' }
+    return { code: 4000, text: '用户名不能有首尾空白或不可见的字符' }
   }
   if (length(name) < MIN_USERNAME) return { code: 4002, text: '用户名太短啦' }
   if (length(name) > MAX_USERNAME)
-    return { code: 4002, text: `用户名太长啦，最长${MAX_USERNAME}个字符` }
+    return { code: 4000, text: `用户名太长啦，最长${MAX_USERNAME}个字符` }
   return null
 }
 

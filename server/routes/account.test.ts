@@ -48,7 +48,8 @@ describe('registration', () => {
     ['a short password', { password: 'abc', password2: 'abc' }, 4004],
     ['two different passwords', { password2: 'secret2' }, 4005],
     ['a bad address', { email: 'a..b@x.com' }, 4000],
-    ['a name past 150 characters', { username: 'x'.repeat(151) }, 4002],
+    // the app reads 4002 as too short: a long name is refused with its own text
+    ['a name past 150 characters', { username: 'x'.repeat(151) }, 4000],
     ['an address of 10 kB', { email: 'a'.repeat(10240) + '@x.cn' }, 4000],
   ])('refuses %s with code %i and a text', async (_n, change, code) => {
     const server = createServer()
@@ -60,14 +61,14 @@ describe('registration', () => {
   })
 
   it.each([
-    ['a blank after it', 'demo ', 4002],
-    ['a blank before it', ' demo', 4002],
+    ['a blank after it', 'demo ', 4000],
+    ['a blank before it', ' demo', 4000],
     ['a capital', 'Demo', 4001],
     ['all capitals', 'DEMO', 4001],
     ['a Cyrillic o', 'dem\u043e', 4001],
-    ['a zero-width space', 'de\u200bmo', 4002],
-    ['a NUL', 'demo\u0000', 4002],
-    ['a right-to-left override', '\u202edemo', 4002],
+    ['a zero-width space', 'de\u200bmo', 4000],
+    ['a NUL', 'demo\u0000', 4000],
+    ['a right-to-left override', '\u202edemo', 4000],
   ])('refuses "demo" with %s (code %i)', async (_n, username, code) => {
     const server = createServer()
     const { body } = await call(server, '/api/register/', { ...NEW, username })
