@@ -40,10 +40,14 @@ export function planPeriodImport(
         ? { action: 'extend', cycle, period }
         : { action: 'skip', cycle }
     const into = reached(cycle.start_date)
-    const reach = addDays(cycle.start_date, LONGEST_PERIOD)
-    const after = app
-      .filter((q) => q.start_date > end && q.start_date <= reach)
+    // only the first of hers after the posted start can be moved by it
+    const next = app
+      .filter((q) => q.start_date > cycle.start_date)
       .sort((a, b) => a.start_date.localeCompare(b.start_date))[0]
+    const after =
+      next && next.start_date > end && next.start_date <= addDays(cycle.start_date, LONGEST_PERIOD)
+        ? next
+        : undefined
     const save: ImportStep = after ? { action: 'save', cycle, after } : { action: 'save', cycle }
     if (!into.length) return save
     return healthWins && into.length === 1 && into[0].end_date <= end
