@@ -32,6 +32,18 @@ const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) =
   if (file) console.log(`records kept in ${file}`)
 })
 
+// the port is the one thing of the start an operator may have to change: say so, in one line
+server.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} is already in use by another program. Stop it, or set PORT to another port, and start again.`
+      : `This user may not listen on port ${port}. Set PORT to another port (above 1023), and start again.`,
+  )
+  standIn.close()
+  process.exit(1)
+})
+
 /** How long open calls (a chat stream) may go on once the server is asked to stop. */
 const GRACE_MS = 2000
 
