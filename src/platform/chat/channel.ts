@@ -70,7 +70,10 @@ export function createTypewriter(target: TypewriterTarget, paced: boolean): Type
     timer = undefined
     if (ended || !queue.length) return
     const n = Math.max(1, Math.ceil(queue.length / 12))
-    type(queue.splice(0, n).join(''))
+    let step = queue.splice(0, n).join('')
+    // white space alone shows nothing new: it goes out with the next letter, not a step later
+    while (queue.length && !step.trim()) step += queue.shift()
+    type(step)
     if (queue.length) timer = setTimeout(tick, STEP_MS)
   }
   return {

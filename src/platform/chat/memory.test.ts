@@ -85,6 +85,19 @@ describe('the typewriter', () => {
     expect(entry.content).toBe('Abcdefghijklmnopqrstuvwxyzé😀')
   })
 
+  it('types white space together with the letter after it', () => {
+    vi.useFakeTimers()
+    const { entry, target: t } = target()
+    const tw = createTypewriter(t, true)
+    tw.addMsg(' \n b')
+    expect(entry.content).toBe('A \n b')
+    tw.addMsg('c  ')
+    expect(entry.content).toBe('A \n bc')
+    vi.advanceTimersByTime(24)
+    // nothing visible follows: the blanks go out as they are
+    expect(entry.content).toBe('A \n bc  ')
+  })
+
   it('stops at end and drops what was not typed yet', () => {
     vi.useFakeTimers()
     const { entry, target: t } = target()
