@@ -16,7 +16,7 @@ import { OWN } from '@/components/markdown-view/allowed'
 
 // a markdown stand-in that shows exactly what it was given
 const parts = {
-  render: (text: string) => `[md:${text}]`,
+  render: (text: string) => [`[md:${text}]`],
   escape: (text: string) => text.replace(/</g, '&lt;'),
   disclaimer: 'AI <said>',
 }
@@ -46,7 +46,7 @@ describe('the rich text of an entry', () => {
     ],
     ['an empty text', '', true, false, ''],
   ])('%s', (_name, content, showCursor, isCommandResult, html) => {
-    expect(buildNodes(content, { showCursor, isCommandResult }, parts)).toBe(html)
+    expect(buildNodes(content, { showCursor, isCommandResult }, parts).join('')).toBe(html)
   })
 })
 

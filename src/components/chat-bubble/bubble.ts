@@ -7,35 +7,43 @@ export const AI_TAG = `<span ${OWN} class="ai-tag">AI</span>`
 export const CURSOR = `<span ${OWN} class="cursor">|</span>`
 
 export interface NodeParts {
-  render: (markdown: string) => string
+  /** The markdown's HTML, in parts that are each whole elements. */
+  render: (markdown: string) => readonly string[]
   escape: (text: string) => string
   /** The disclaimer's text (not yet escaped). */
   disclaimer: string
 }
 
-/** The HTML an entry is shown as ("" for an empty text). */
+/**
+ * The HTML an entry is shown as, in the markdown's parts (none for an empty text). The tags and
+ * the disclaimer join the last part: what a reply leaves open there reaches them as it would in
+ * one text.
+ */
 export function buildNodes(
   content: string,
   flags: { showCursor: boolean; isCommandResult: boolean },
   parts: NodeParts,
-): string {
-  if (!content) return ''
+): string[] {
+  if (!content) return []
   const suffix = flags.showCursor ? AI_TAG + CURSOR : flags.isCommandResult ? AI_TAG : ''
-  let html: string
+  let html: string[]
   if (content.split('```').length % 2 === 1) {
     // every fence is closed: the tag can stand in the last paragraph
-    html = parts.render((content.endsWith('\n') ? content : content + '\n') + suffix)
+    html = [...parts.render((content.endsWith('\n') ? content : content + '\n') + suffix)]
   } else {
     // a code block is still open: the tag goes after it, not into it
-    html = parts.render(content) + (suffix ? ' ' + suffix : '')
+    html = [...parts.render(content)]
+    if (suffix) html.push((html.pop() ?? '') + ' ' + suffix)
   }
   if (!flags.showCursor && !flags.isCommandResult) {
-    html +=
-      `<p ${OWN} class="ai-disclaimer-line"><a ${OWN} class="ai-disclaimer-link">` +
-      parts.escape(parts.disclaimer) +
-      '</a>' +
-      AI_TAG +
-      '</p>'
+    html.push(
+      (html.pop() ?? '') +
+        `<p ${OWN} class="ai-disclaimer-line"><a ${OWN} class="ai-disclaimer-link">` +
+        parts.escape(parts.disclaimer) +
+        '</a>' +
+        AI_TAG +
+        '</p>',
+    )
   }
   return html
 }

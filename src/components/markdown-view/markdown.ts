@@ -95,3 +95,49 @@ md.renderer.rules.fence = (tokens, idx, _options, env) => {
 export function renderMarkdown(text: string, copyLabel = 'Copy'): string {
   return md.render(String(text ?? ''), { copyLabel })
 }
+
+type Token = ReturnType<typeof md.parse>[number]
+
+const hasRawHtml = (t: Token) =>
+  t.type === 'html_block' || !!t.children?.some((c) => c.type === 'html_inline')
+
+/**
+ * Where the finished blocks end: the last top-level block starts the rest, and so does the first
+ * that holds raw HTML (its tags may close in a later block). None where a link definition is
+ * anywhere: it changes what the blocks before it are.
+ */
+function finishedEnd(tokens: Token[], env: { references?: Record<string, unknown> }): number {
+  if (env.references && Object.keys(env.references).length) return 0
+  let start = 0
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]
+    if (t.level === 0 && t.nesting !== -1) start = i
+    if (hasRawHtml(t)) break
+  }
+  return start
+}
+
+/** The finished blocks of the text drawn last: a streamed reply redraws only what follows them. */
+let finished = { source: '', copyLabel: '', html: '' }
+
+/**
+ * `renderMarkdown` in two parts that join to it: the finished blocks (whole elements without raw
+ * HTML, so they can be sanitised apart) and the rest. The finished part is drawn once while a
+ * reply streams: its code is not highlighted again.
+ */
+export function renderMarkdownParts(text: string, copyLabel = 'Copy'): [string, string] {
+  // the parser's own line breaks, so its line numbers count the same lines
+  const source = String(text ?? '').replace(/\r\n?/g, '\n')
+  const env: { copyLabel: string; references?: Record<string, never> } = { copyLabel }
+  const tokens = md.parse(source, env)
+  const render = (part: Token[]) => md.renderer.render(part, md.options, env)
+  const end = finishedEnd(tokens, env)
+  const line = tokens[end]?.map?.[0]
+  if (!end || !line) return ['', render(tokens)]
+  let at = 0
+  for (let n = 0; n < line; n++) at = source.indexOf('\n', at) + 1
+  const head = source.slice(0, at)
+  if (finished.source !== head || finished.copyLabel !== copyLabel)
+    finished = { source: head, copyLabel, html: render(tokens.slice(0, end)) }
+  return [finished.html, render(tokens.slice(end))]
+}
