@@ -81,7 +81,7 @@ test('she starts a period on a past day and removes it again', async ({ page }) 
   await expect(card(page).locator('.period-card-tip')).toHaveText('大姨妈来了？')
 })
 
-test('the grid swipes to the next and previous month and reports the chosen day', async ({
+test('the grid swipes and steps from month to month, the panel and the mark on one day', async ({
   page,
 }) => {
   const now = new Date()
@@ -89,9 +89,13 @@ test('the grid swipes to the next and previous month and reports the chosen day'
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 1)
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
 
+  const marked = calendar(page).locator(
+    '.mr-calendar__page--current .mr-calendar-item--single-selected',
+  )
   await swipe(page, -160)
   await expect(title).toHaveText(monthTitle(next))
   await expect(shownDate(page)).toHaveText(dayText(next))
+  await expect(dayCell(page, next)).toHaveClass(/mr-calendar-item--single-selected/)
 
   await swipe(page, 160)
   await expect(title).toHaveText(monthTitle(now))
@@ -103,4 +107,11 @@ test('the grid swipes to the next and previous month and reports the chosen day'
   await dayCell(page, chosen).click()
   await expect(shownDate(page)).toHaveText(dayText(chosen))
   await expect(dayCell(page, chosen)).toHaveClass(/mr-calendar-item--single-selected/)
+
+  // the month step selects the new month's 1st: the mark leaves the day tapped before
+  await calendar(page).locator('.mr-calendar__next-month').click()
+  const first = new Date(now.getFullYear(), now.getMonth(), 1)
+  await expect(shownDate(page)).toHaveText(dayText(first))
+  await expect(marked).toHaveCount(1)
+  await expect(dayCell(page, first)).toHaveClass(/mr-calendar-item--single-selected/)
 })

@@ -154,6 +154,19 @@ describe('mr-calendar header', () => {
     ])
   })
 
+  it("moves the chosen day with the host's value and keeps the month in view", async () => {
+    const { wrapper } = open({ value: '2024-03-05' })
+    await wrapper.find('.mr-calendar__next-month').trigger('click')
+    await wrapper.setProps({ value: '2024-04-01' })
+    expect(title(wrapper)).toBe('2024年4月')
+    expect(cell(wrapper, 1).classes()).toContain('mr-calendar-item--single-selected')
+    expect(cell(wrapper, 5).classes()).not.toContain('mr-calendar-item--single-selected')
+    // a day of another month is chosen, and the month she stepped to stays in view
+    await wrapper.setProps({ value: '2024-03-15' })
+    expect(title(wrapper)).toBe('2024年4月')
+    expect(current(wrapper).findAll('.mr-calendar-item--single-selected')).toHaveLength(0)
+  })
+
   it('titles the month in English when the texts are English', () => {
     const months = [
       'Jan',

@@ -96,6 +96,33 @@ describe('home tab', () => {
     expect(wrapper.find('.period-card-tip').text()).toBe('大姨妈来了？')
   })
 
+  // what she edits is the day she sees chosen: the panel and the calendar's mark agree after
+  // every step of the header
+  it.each([
+    ['.mr-calendar__prev-month', '2024-02-01'],
+    ['.mr-calendar__next-month', '2024-04-01'],
+    ['.mr-calendar__prev-year', '2023-03-01'],
+    ['.mr-calendar__next-year', '2025-03-01'],
+  ])('after %s the calendar marks the day the panel shows, %s', async (button, shown) => {
+    const { wrapper } = await openHome()
+    await day(wrapper, 12).trigger('click')
+    await flushPromises()
+    await wrapper.find(button).trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.daily-row-date').text()).toBe(shown)
+    const marked = wrapper.findAll('.mr-calendar__page--current .mr-calendar-item--single-selected')
+    expect(marked.map((c) => c.find('.mr-calendar-item__day').text())).toEqual([
+      String(Number(shown.slice(8))),
+    ])
+    expect(marked[0].classes()).not.toContain('mr-calendar-item--virtual')
+
+    await wrapper.find('.mr-calendar__today').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.daily-row-date').text()).toBe('2024-03-17')
+    expect(day(wrapper, 17).classes()).toContain('mr-calendar-item--single-selected')
+    expect(day(wrapper, 12).classes()).not.toContain('mr-calendar-item--single-selected')
+  })
+
   it('shows the placeholder period days before any answer', async () => {
     p.http.noReply('GET', MONTH_PATH)
     vi.setSystemTime(new Date(2023, 9, 20, 9, 30))
