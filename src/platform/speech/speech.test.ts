@@ -90,4 +90,16 @@ describe('the browser’s speech recognizer', () => {
     expect(made).toHaveLength(1)
     expect(document.querySelector('.speech-sim')).not.toBeNull()
   })
+
+  it.each([
+    ['zh-cn', '输入您想说的话'],
+    ['en-us', 'Type what you would say'],
+  ])('asks her to type in her language (%s)', (lang, prompt) => {
+    const { win } = fakeBrowser()
+    const speech = createWebSpeech(win)
+    speech.typeInstead()
+    speech.start({ engine: 'baidu', lang, userInterface: false, continue: true })
+    const input = document.querySelector<HTMLInputElement>('.speech-sim input')
+    expect(input?.placeholder).toBe(prompt)
+  })
 })

@@ -68,7 +68,7 @@ export function createWebSpeech(win: Window = window): Speech {
       if (error && UNUSABLE.includes(error) && !heard) {
         // the typing panel takes over, now and for later recordings
         browserUnusable = true
-        if (!stopped) return void (current = startPanel())
+        if (!stopped) return void (current = startPanel(opts.lang))
       }
       events.emit('end', error && error !== 'aborted' ? { error } : {})
     }
@@ -87,7 +87,8 @@ export function createWebSpeech(win: Window = window): Speech {
     return rec
   }
 
-  function startPanel() {
+  /** The panel she types into when the browser's recognizer is refused or cannot work. */
+  function startPanel(lang: string) {
     const doc = win.document
     const panel = doc.createElement('div')
     panel.className = 'speech-sim'
@@ -103,7 +104,9 @@ export function createWebSpeech(win: Window = window): Speech {
     )
     doc.body.appendChild(panel)
     const input = panel.querySelector('input')!
-    input.placeholder = 'simulated microphone: type what you say'
+    // she is told to type here, so it asks in her language and shows the whole prompt
+    input.placeholder = lang.startsWith('zh') ? '输入您想说的话' : 'Type what you would say'
+    input.style.width = 'min(60vw, 260px)'
     input.addEventListener('input', () => {
       if (!stopped && input.value) events.emit('recognizing', { partialResult: input.value })
     })
@@ -131,7 +134,7 @@ export function createWebSpeech(win: Window = window): Speech {
     start(opts, success) {
       if (current) return
       stopped = false
-      current = Ctor && !browserUnusable ? startBrowser(Ctor, opts) : startPanel()
+      current = Ctor && !browserUnusable ? startBrowser(Ctor, opts) : startPanel(opts.lang)
       success?.()
     },
     stop() {
