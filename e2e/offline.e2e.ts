@@ -70,7 +70,7 @@ test('a tab whose code did not come loads once it is back, on the next visit', a
   await page.route(chunk, (r) => (blocked ? r.abort('connectionrefused') : r.continue()))
   await page.locator('.tab-item[data-index="2"]').click()
   const chat = page.locator('.page-host[data-route="pages/chat/chat"]')
-  await expect(chat.locator('.page-failed')).toHaveText('页面加载失败')
+  await expect(chat.locator('.page-failed')).toHaveText('页面加载失败，点击重试')
   blocked = false
   await page.locator('.tab-item[data-index="3"]').click()
   await page.locator('.tab-item[data-index="2"]').click()

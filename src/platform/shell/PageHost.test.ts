@@ -32,16 +32,24 @@ describe('page host', () => {
     expect(wrapper.text()).toBe('page pages/late')
   })
 
-  it('shows the failure text when the component cannot load', async () => {
-    const config: PageConfig = {
-      path: 'pages/broken',
-      title: 'broken',
-      component: () => Promise.reject(new Error('chunk gone')),
-    }
-    const wrapper = host(config)
-    await flushPromises()
-    expect(wrapper.text()).toBe('页面加载失败')
-  })
+  it.each([
+    ['zh-CN', '页面加载失败，点击重试'],
+    ['en-US', 'The page could not be loaded. Tap to try again.'],
+  ])(
+    'shows the failure text in the app language (%s) when the component cannot load',
+    async (lang, text) => {
+      document.documentElement.lang = lang
+      const config: PageConfig = {
+        path: 'pages/broken',
+        title: 'broken',
+        component: () => Promise.reject(new Error('chunk gone')),
+      }
+      const wrapper = host(config)
+      await flushPromises()
+      expect(wrapper.text()).toBe(text)
+      document.documentElement.lang = ''
+    },
+  )
 
   it('loads a page whose code failed again on a tap, and when it is shown again', async () => {
     let tries = 0
@@ -56,7 +64,7 @@ describe('page host', () => {
     await flushPromises()
     await wrapper.find('.page-failed').trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toBe('页面加载失败')
+    expect(wrapper.find('.page-failed').exists()).toBe(true)
     await wrapper.setProps({ visible: false })
     await wrapper.setProps({ visible: true })
     await flushPromises()
