@@ -12,6 +12,7 @@ import {
   makePeriodKey,
   makeSexualKey,
   makeSymptomKey,
+  recordsOfKey,
   type RunSummary,
   type SyncDirection,
 } from '@/libs/function/healthKitAutoSync'
@@ -93,7 +94,9 @@ export async function confirmIfAlreadySynced(
 ): Promise<{ go: boolean; force: boolean }> {
   let count = 0
   try {
-    count = (await collectPendingKeys(q, types, direction)).length
+    // counted as the run's summary counts them, so that the dialog and the result agree
+    const keys = await collectPendingKeys(q, types, direction)
+    count = keys.reduce((n, key) => n + recordsOfKey(key), 0)
   } catch (err) {
     console.warn('[healthKit] already-synced check failed', err)
   }

@@ -8,6 +8,8 @@ import Settings from './settings.vue'
 import { lastDaysRange, strategyIndexOf } from './settings.logic'
 import { answerBadly, readable } from '../../../test/badReplies'
 import { REFUSING_REPLIES } from '../../../test/replyEnds'
+import { signInStandIn, useStandIn } from '../../../test/standin'
+import { DEMO } from '../../../server/demo'
 
 let p: MemoryPlatform
 const METRICS = 'api/daily-logs/get-my-weight-temperature-records/'
@@ -150,6 +152,31 @@ describe('the runs', () => {
     await page.tap('hk-export')
     expect(page.result()).toBe('HealthKit 未授权，请先在设置中开启并允许访问')
     expect(p.ui.toasts.at(-1)?.title).toBe(page.result())
+  })
+})
+
+describe('a forced rewrite against the stand-in', () => {
+  it('says as many records as it rewrites, and rewrites her own samples', async () => {
+    // the demo account's December period, 22 to 26
+    vi.setSystemTime(new Date(2027, 0, 2, 10))
+    await signInStandIn(p, useStandIn(p), DEMO.username, DEMO.password)
+    await p.health.requestAuthorization({ types: ['menstrualFlow'] })
+    const page = open()
+    for (const k of ['sexual', 'weight', 'temperature', 'waist', 'symptom']) await page.untick(k)
+    await page.tap('hk-export')
+    expect(page.result()).toBe(
+      'Export done: written 5, skipped 0, conflicts 0, failed 0, already synced 0',
+    )
+    p.ui.answerNextModal({ confirm: true })
+    await page.tap('hk-export')
+    expect(p.ui.modals.at(-1)?.content).toContain('5 records were synced before')
+    expect(page.result()).toBe(
+      'Export done: written 5, skipped 0, conflicts 0, failed 0, already synced 0',
+    )
+    expect(p.health.samples()).toMatchObject([
+      { type: 'menstrualFlow', date: expect.stringMatching(/^2026-12-22/) },
+    ])
+    expect(String(p.health.samples()[0].endDate)).toMatch(/^2026-12-26/)
   })
 })
 

@@ -45,6 +45,15 @@ export interface HealthKitSyncResult<W = Record<string, unknown>, S = unknown> {
   daySampleHour?: unknown
 }
 
+/**
+ * Whether a forced rewrite replaces the samples at a candidate's place: only when all of them are
+ * the app's own, deletable copies (stale ones of its records), which are then no conflict.
+ */
+export const replacesOwn = (
+  options: { replaceOwn?: boolean },
+  there: ReadonlyArray<{ fromThisApp: boolean; uuid?: unknown }>,
+): boolean => options.replaceOwn === true && there.every((s) => s.fromThisApp && !!s.uuid)
+
 /** What every sync method reads of the service instance. */
 export interface SyncHost {
   conflictStrategy: string

@@ -31,6 +31,8 @@ import { isFromThisApp } from './mappings'
 export interface PeriodExportOptions {
   conflictStrategy?: string
   dryRun?: boolean
+  /** A forced rewrite: a day that holds only the app's own samples is written again. */
+  replaceOwn?: boolean
   writeMode?: string
 }
 
@@ -86,6 +88,13 @@ export async function syncPeriodsToHealthKit(
     const app = appMap.get(day)!
     const hk = dayMap.get(day)
     if (!hk) {
+      chosen.push(day)
+      continue
+    }
+    // one flow per sample: every sample of the day is an own one with an id
+    if (options.replaceOwn && !hk.fromOthers && hk.ownUuids.length === hk.flows.length) {
+      for (const uuid of hk.ownUuids)
+        if (!queue.has(uuid)) queue.set(uuid, { uuid, type: 'menstrualFlow', date: day })
       chosen.push(day)
       continue
     }

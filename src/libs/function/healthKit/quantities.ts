@@ -7,6 +7,7 @@ import { MEASURE_BOUNDS } from '@/shared/measures'
 import {
   WRITE_FAILED,
   errMsgOf,
+  replacesOwn,
   requireHealth,
   runDeletions,
   strategyOf,
@@ -67,6 +68,8 @@ export interface ReadOptions {
 export interface ExportOptions {
   conflictStrategy?: string
   dryRun?: boolean
+  /** A forced rewrite: the app's own samples of a day are replaced, whatever the strategy. */
+  replaceOwn?: boolean
   hour?: unknown
   unit?: string
 }
@@ -185,6 +188,11 @@ export async function syncDayQuantityToHealthKit(
   for (const c of candidates) {
     const there = byDay.get(c.day)
     if (!there?.length) {
+      chosen.push(c)
+      continue
+    }
+    if (replacesOwn(options, there)) {
+      for (const s of there) queue.set(String(s.uuid), { uuid: String(s.uuid), type, date: c.day })
       chosen.push(c)
       continue
     }

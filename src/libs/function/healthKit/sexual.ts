@@ -9,6 +9,7 @@ import {
   removeOnly,
   requireHealth,
   runDeletions,
+  replacesOwn,
   strategyOf,
   updateSyncMeta,
   type DeletedSample,
@@ -125,6 +126,8 @@ export async function syncSexualLogsToHealthKit(
      * record matches any more (a time she changed) are deleted, so a record keeps one sample.
      */
     replaceDays?: boolean
+    /** A forced rewrite: the app's own sample at a record's time is replaced. */
+    replaceOwn?: boolean
   } = {},
 ): Promise<HealthKitSyncResult<SexualWritten, SexualCandidate>> {
   requireHealth()
@@ -156,6 +159,11 @@ export async function syncSexualLogsToHealthKit(
   for (const c of candidates) {
     const s = byKey.get(sexualKey(c.day, c.love_time))
     if (!s) {
+      chosen.push(c)
+      continue
+    }
+    if (replacesOwn(options, [s])) {
+      queue.set(String(s.uuid), { uuid: String(s.uuid), type: 'sexualActivity', date: c.day })
       chosen.push(c)
       continue
     }

@@ -8,6 +8,7 @@ import {
   errMsgOf,
   requireHealth,
   runDeletions,
+  replacesOwn,
   strategyOf,
   updateSyncMeta,
   type DeletedSample,
@@ -111,7 +112,13 @@ function candidatesOf(entries: unknown, hour: unknown): SymptomCandidate[] {
 export async function syncSymptomsToHealthKit(
   host: QuantityHost,
   entries: unknown,
-  options: { conflictStrategy?: string; dryRun?: boolean; hour?: unknown } = {},
+  /** `replaceOwn`: a forced rewrite, whose own samples of a day and type are replaced. */
+  options: {
+    conflictStrategy?: string
+    dryRun?: boolean
+    hour?: unknown
+    replaceOwn?: boolean
+  } = {},
 ): Promise<HealthKitSyncResult<SymptomWritten, SymptomCandidate>> {
   requireHealth()
   const { strategy, dryRun } = strategyOf(host, options)
@@ -142,6 +149,11 @@ export async function syncSymptomsToHealthKit(
   for (const c of present) {
     const there = (byKey.get(keyOf(c)) ?? []).filter((s) => s.present !== false)
     if (!there.length) {
+      chosen.push(c)
+      continue
+    }
+    if (replacesOwn(options, there)) {
+      there.forEach((s) => enqueue(s, c.day))
       chosen.push(c)
       continue
     }

@@ -256,6 +256,36 @@ const FLOWS: Flow[] = [
     app: [() => appLove('2026-12-22'), []],
   },
   {
+    name: 'a forced rewrite of her exported periods',
+    async act() {
+      await syncAppToHealthKit(runArgs(['period']))
+      return (await syncAppToHealthKit({ ...runArgs(['period']), force: true })).summary
+    },
+    // our own samples are replaced, not taken for another app's conflicting days
+    said: { written: 11, skipped: 0, conflicts: 0, failed: 0, alreadySynced: 0 },
+    health: ['menstrualFlow', ['*2026-11-23..2026-11-28', '*2026-12-22..2026-12-26']],
+    app: [lastTwoPeriods, LAST_TWO],
+  },
+  {
+    name: 'a forced rewrite of a weight changed since its export, beside another app',
+    async act() {
+      const days = { ...runArgs(['weight']), startDate: '2026-12-31', endDate: '2027-01-01' }
+      await post('api/daily-log/', { date: '2026-12-31', weight: '55' })
+      await post('api/daily-log/', { date: '2027-01-01', weight: '56' })
+      await syncAppToHealthKit(days)
+      await post('api/daily-log/', { date: '2027-01-01', weight: '57' })
+      seed({ type: 'weight', value: 54, unit: 'kg', date: '2026-12-31T07:00:00', source: 'Scale' })
+      return (await syncAppToHealthKit({ ...days, force: true })).summary
+    },
+    // the stale 56 is ours and goes; the other app's weight still stops a write on its day
+    said: { written: 1, skipped: 1, conflicts: 1, failed: 0 },
+    health: [
+      'weight',
+      ['2026-12-31 07:00:00 54', '*2026-12-31 08:00:00 55', '*2027-01-01 08:00:00 57'],
+    ],
+    app: [() => appWeight('2027-01-01'), [57]],
+  },
+  {
     name: 'removal of a period start on the home',
     async act() {
       const end = { type: 'period', startDate: '2026-12-22', endDate: '2026-12-26' } as const
@@ -361,6 +391,18 @@ describe('flows that once lost, moved or doubled her records', () => {
     expect(health(type)).toEqual(samples)
     const [read, records] = row.app
     expect(await read()).toEqual(records)
+  })
+
+  it('a forced export of every kind replaces her own samples, each once', async () => {
+    const all = ['period', 'sexual', 'weight', 'temperature', 'waist', 'symptom']
+    const first = await syncAppToHealthKit(runArgs(all))
+    const types = [...new Set(p.health.samples().map((s) => s.type))]
+    const held = () => types.map((t) => [t, health(t)])
+    const before = held()
+    const forced = await syncAppToHealthKit({ ...runArgs(all), force: true })
+    expect(forced.summary).toEqual({ ...first.summary, alreadySynced: 0 })
+    expect(forced.summary).toMatchObject({ conflicts: 0, skipped: 0 })
+    expect(held()).toEqual(before)
   })
 
   it('export, a second export and an import of her own samples agree on what is synced', async () => {

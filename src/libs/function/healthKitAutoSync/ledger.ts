@@ -2,6 +2,7 @@
  * The ledger of records already exchanged with Health: a record key maps to the time each
  * direction last marked it. Marks are never removed.
  */
+import { dayRange } from '../healthKit/dates'
 import { toDateStr } from './dates'
 import { isRecord, readStored, writeStored } from './stored'
 
@@ -94,6 +95,12 @@ export function makeMetricKey(kind: string, date: unknown): string {
 export function makePeriodKey(start: unknown, end?: unknown): string {
   const s = toDateStr(start)
   return `period:${s}~${toDateStr(end) || s}`
+}
+
+/** How many records a key stands for, as the runs count them: a period by its days. */
+export function recordsOfKey(key: string): number {
+  const period = /^period:(.+)~(.+)$/.exec(key)
+  return period ? Math.max(1, dayRange(period[1], period[2]).length) : 1
 }
 
 export function makeSexualKey(date: unknown, loveTime: unknown): string {

@@ -96,11 +96,15 @@ export class RunContext {
     this.keys.push(...keys)
   }
 
-  /** One export call; its counts go into the summary. */
+  /**
+   * One export call; its counts go into the summary. A forced run rewrites what it exchanged
+   * before: the app's own samples it meets are replaced, not counted as conflicts.
+   */
   async exportCall(method: SyncMethod, records: unknown[], options: object = {}) {
     const answer = await callService<SyncAnswer>(this.service, method, records, {
       ...options,
       conflictStrategy: this.strategy,
+      replaceOwn: this.force,
     })
     this.summary.written += countOf(answer?.written)
     this.summary.skipped += countOf(answer?.skipped)
