@@ -74,6 +74,15 @@ test('she exports last month to Health, reads the log, and imports a scale weigh
   await page.goBack()
   await page.goBack()
 
+  // a second export asks first; the forced rewrite replaces her own samples, counted alike
+  const exported = (await page.locator('.hk-result').textContent()) ?? ''
+  const written = /写入 (\d+)/.exec(exported)?.[1]
+  await page.locator('.hk-export').click()
+  await expect(page.locator('.ui-modal')).toContainText(`有 ${written} 条记录此前已同步过`)
+  await page.locator('.ui-modal-confirm').click()
+  await expect(page.locator('.hk-result')).toHaveText(exported)
+  await expect(page.locator('.hk-result')).toContainText('冲突 0')
+
   // only weight, over the last 30 days
   await expect(page.locator('.hk-page')).toBeVisible()
   await page.locator('.hk-last-30').click()
