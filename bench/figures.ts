@@ -237,9 +237,9 @@ export function rowsOf(r: Results): {
       unit: 'ms',
       why: failed(p.chat)
         ? 'n/a: ' + firstLine(why(p.chat))
-        : `each chunk renders and sanitises the reply's markdown again, and a chunk that ` +
-          `begins with what markdown does not show (a space, "**") changes the bubble only at ` +
-          `the typewriter's next letter; ${machine()}`,
+        : `a chunk draws only the reply's last block, but its frame lays out and paints the ` +
+          `whole drawn list (the scroll before it leaves some 200 entries drawn) and the ` +
+          `list's scroll-following reads its height between frames; ${machine()}`,
     })
     if (pace === 'phone')
       goals.push({
