@@ -261,17 +261,19 @@ function love(db: Db, user: ServerUser, q: Lookup, lang: Lang): SemanticResult {
   const atEn = (r: { date: string; love_time: string; contraception: number }) =>
     `${r.date} ${r.love_time.slice(0, 5)} (${methodName(r.contraception, lang)})`
   const show = lang === 'zh' ? at : atEn
+  // a day's list keeps the order she entered it; an answer goes by the time of day
+  const byTime = (span: Span) =>
+    loveIn(db, user.id, span).sort(
+      (a, b) => a.date.localeCompare(b.date) || a.love_time.localeCompare(b.love_time),
+    )
   if (q.ask === 'last' || q.ask === 'day') {
-    const rows =
-      q.ask === 'day'
-        ? loveIn(db, user.id, { start: q.day, end: q.day })
-        : loveIn(db, user.id, untilToday())
+    const rows = byTime(q.ask === 'day' ? { start: q.day, end: q.day } : untilToday())
     const row = rows.at(-1)
     if (!row) return answer(say(lang, '还没有爱爱记录', 'No love records yet'))
     return answer(say(lang, `上次爱爱：${show(row)}`, `Last time: ${show(row)}`))
   }
   const span = q.ask === 'list' ? listSpan(q.span.span) : q.span.span
-  const rows = loveIn(db, user.id, span)
+  const rows = byTime(span)
   if (!rows.length) return answer(say(lang, `${words}没有爱爱记录`, `No love records, ${words}`))
   if (q.ask === 'list')
     return answer(

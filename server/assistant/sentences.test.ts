@@ -127,6 +127,17 @@ describe('a look-up', () => {
     expect(records()).toEqual(before)
   })
 
+  it('goes by the time of day, not the order a day’s list was entered in', async () => {
+    replaceLoveDay(server.db, uid, '2027-01-01', [
+      love('21:00:00', 0, '无措施'),
+      love('09:30:00', 1, '安全套'),
+    ])
+    const list = (await command('本月爱爱记录列表')).data.message as string
+    expect(list.indexOf('09:30')).toBeGreaterThan(-1)
+    expect(list.indexOf('09:30')).toBeLessThan(list.indexOf('21:00'))
+    expect((await command('上次爱爱是什么时候')).data.message).toContain('2027-01-01 21:00')
+  })
+
   it.each(['本月列表', 'Count this month'])(
     '%s asks but names nothing: the assistant takes it, nothing is written',
     async (text) => {
