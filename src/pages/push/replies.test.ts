@@ -91,6 +91,42 @@ describe('inbox against bad replies', () => {
     expect(page.titles()).toEqual(LISTED)
   })
 
+  // one tap, one message: the lists it reloads keep what they showed and say nothing
+  it.each(BAD_REPLIES.filter((r) => r.ends === 'failed'))(
+    'the reload after marking all read: $name',
+    async (reply) => {
+      p.http.reply('GET', MARK_READ_PATH, { code: 2000, data: 'ok' })
+      const page = await openInbox()
+      answerBadly(p, 'GET', MESSAGE_LIST_PATH, reply)
+      page.ctx.emit('navigationBarButtonTap', { index: 0 })
+      await flushPromises()
+      expect(p.ui.toasts.map((t) => t.title)).toEqual(['已经将所有消息标记为已读'])
+      expect(page.titles()).toEqual(LISTED)
+    },
+  )
+
+  it('reads a tab again when tapped once the server is back, and only a tab never answered', async () => {
+    p.http.noReply('GET', MESSAGE_LIST_PATH)
+    p.http.replyOnce('GET', MESSAGE_LIST_PATH, { code: 2000, data: { data: [] } })
+    const page = await openInbox()
+    const reads = () => p.http.sent.filter((r) => r.url.includes(MESSAGE_LIST_PATH)).length
+    const tab = async (i: number) => {
+      await page.wrapper.findAll('.inbox-tab')[i].trigger('click')
+      await flushPromises()
+    }
+    expect(reads()).toBe(3)
+    p.http.reply('GET', MESSAGE_LIST_PATH, { code: 2000, data: { data: [MESSAGE] } })
+    // the shown tab got its empty answer: nothing to read again
+    await tab(0)
+    expect(page.wrapper.find('.inbox-empty').text()).toBe('这里还没有消息')
+    await tab(1)
+    expect(page.titles()).toEqual(LISTED)
+    await tab(1)
+    await tab(0)
+    expect(reads()).toBe(4)
+    expect(p.ui.toasts).toEqual([])
+  })
+
   // a launcher number: a failure leaves the last one without a word
   it.each(BAD_REPLIES)('the unread count: $name', async (reply) => {
     answerBadly(p, 'GET', UNREAD_COUNT_PATH, reply)
