@@ -34,11 +34,21 @@ export function iosGroupLink(): string {
   return 'mqqapi://card/show_pslcard?' + query.toString()
 }
 
-export async function openQQGroupChat(texts: HelpLineTexts): Promise<void> {
+// a toast's time when none is given
+const TOAST_MS = 1500
+
+/** Shows a toast and ends when it is gone. */
+function toast(title: string): Promise<void> {
+  platform.ui.toast({ title, icon: 'none' })
+  return new Promise((gone) => setTimeout(gone, TOAST_MS))
+}
+
+/** Ends when what it showed (a dialog, a toast) is gone. */
+async function openQQGroupChat(texts: HelpLineTexts): Promise<void> {
   const system = platform.system.info().platform
   if (system === 'android') {
     const opened = platform.native.openURL(androidGroupLink())
-    if (!opened && texts.openFailed) platform.ui.toast({ title: texts.openFailed, icon: 'none' })
+    if (!opened && texts.openFailed) await toast(texts.openFailed)
   } else if (system === 'ios') {
     if (platform.native.isAppInstalled('mqqapi://')) {
       platform.native.openURL(iosGroupLink())
@@ -47,6 +57,19 @@ export async function openQQGroupChat(texts: HelpLineTexts): Promise<void> {
     const { confirm } = await platform.ui.modal({ content: texts.notInstalled })
     if (confirm) platform.native.openURL(config.qqAppStoreUrl)
   } else {
-    platform.ui.toast({ title: texts.useApp, icon: 'none' })
+    await toast(texts.useApp)
+  }
+}
+
+/**
+ * The help line's tap, one tap's worth: while the dialog or toast of a tap is up, another tap
+ * (a double tap's second) does nothing.
+ */
+export function helpLineTap(texts: () => HelpLineTexts): () => void {
+  let busy = false
+  return () => {
+    if (busy) return
+    busy = true
+    void openQQGroupChat(texts()).finally(() => (busy = false))
   }
 }

@@ -22,4 +22,4 @@ export {
   type FormRules,
 } from '@/shared/accountRules'
 export { webpageUrl, type AgreementTexts } from './agreement'
-export { openQQGroupChat, type HelpLineTexts } from './helpLine'
+export { helpLineTap, type HelpLineTexts } from './helpLine'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '../../../test/platform'
 import { mountPage } from '../../../test/page'
@@ -166,6 +166,31 @@ describe('My tab', () => {
     await flushPromises()
     expect(p.ui.toasts.at(-1)?.title).toMatch(/^Please use the App/)
   })
+
+  // one tap's worth: the second tap of a double tap lands while the first one's toast is up
+  it.each<[DeviceProfileName, string]>([
+    ['h5', '请使用APP版本来加群'],
+    ['android', 'QQ启动失败'],
+  ])(
+    'a double tap on Feedback (%s) toasts once; a tap after it toasts again',
+    async (profile, text) => {
+      setUp(profile)
+      p.native.unopenableSchemes.add('mqqopensdkapi:')
+      const page = await open()
+      vi.useFakeTimers()
+      try {
+        const feedback = page.wrapper.find('[data-entry="user.feedback"]')
+        await feedback.trigger('click')
+        await feedback.trigger('click', { detail: 2 })
+        expect(p.ui.toasts.map((t) => t.title)).toEqual([expect.stringContaining(text)])
+        await vi.advanceTimersByTimeAsync(1500)
+        await feedback.trigger('click')
+        expect(p.ui.toasts).toHaveLength(2)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 })
 
 describe('My tab on the stand-in', () => {
