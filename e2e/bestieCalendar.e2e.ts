@@ -24,6 +24,15 @@ async function openDay(view: Locator, page: Page, d: Date) {
   return cell
 }
 
+/** Signed in as demo, opens the calendar of her bestie Lina from the besties tab. */
+async function openLinasCalendar(page: Page, request: Parameters<typeof signIn>[1]) {
+  await signIn(page, request)
+  await openRoute(page, 'pages/besties')
+  await page
+    .locator('.page-host[data-route="pages/besties"] .bestie-row', { hasText: 'Lina' })
+    .click()
+}
+
 const cases: Array<{ device: DeviceProfile; language: 'zh-CN' | 'en-US'; toast: string }> = [
   { device: 'h5', language: 'zh-CN', toast: '更新记录成功' },
   { device: 'ios', language: 'en-US', toast: 'Record updated successfully' },
@@ -74,11 +83,7 @@ test('the back key returns to the list; without a chosen bestie the page says so
   page,
   request,
 }) => {
-  await signIn(page, request)
-  await openRoute(page, 'pages/besties')
-  await page
-    .locator('.page-host[data-route="pages/besties"] .bestie-row', { hasText: 'Lina' })
-    .click()
+  await openLinasCalendar(page, request)
   await expect(
     page.locator('.page-host[data-route="pages/besties/bestiePeriodPage"]'),
   ).toBeVisible()
@@ -97,11 +102,7 @@ test('a year step on her calendar brings the selected day’s own values to the 
   page,
   request,
 }) => {
-  await signIn(page, request)
-  await openRoute(page, 'pages/besties')
-  await page
-    .locator('.page-host[data-route="pages/besties"] .bestie-row', { hasText: 'Lina' })
-    .click()
+  await openLinasCalendar(page, request)
   const view = page.locator('.page-host[data-route="pages/besties/bestiePeriodPage"]')
   const weight = view.locator('.daily-row-weight')
   const setWeight = async (value: string) => {
