@@ -58,3 +58,14 @@ export const HEALTH_TYPES: readonly string[] = [
   'waist',
   'symptoms',
 ]
+
+/** What a read of "all" from Health answers, in this order (the Health console's cards). */
+export const HEALTH_READ_ALL = [
+  'height',
+  'weight',
+  'bodyTemperature',
+  'waist',
+  'sexualActivity',
+  'menstrualFlow',
+  'menstrualCycle',
+] as const

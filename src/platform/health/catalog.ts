@@ -1,5 +1,5 @@
 /** The sample types the health store knows, their kinds, groups and units. */
-import { SYMPTOM_HEALTH_TYPES } from '@/shared/catalogues'
+import { HEALTH_READ_ALL, SYMPTOM_HEALTH_TYPES } from '@/shared/catalogues'
 
 export const SYMPTOM_TYPES = SYMPTOM_HEALTH_TYPES
 
@@ -13,15 +13,7 @@ export const QUANTITY_UNITS: Readonly<Record<string, string>> = {
 }
 
 /** What "all" reads, in this order. */
-export const ALL_TYPES = [
-  'height',
-  'weight',
-  'bodyTemperature',
-  'waist',
-  'sexualActivity',
-  'menstrualFlow',
-  'menstrualCycle',
-] as const
+export const ALL_TYPES = HEALTH_READ_ALL
 
 export type SampleKind = 'flow' | 'cycle' | 'quantity' | 'sexual' | 'symptom'
 

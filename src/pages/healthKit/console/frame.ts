@@ -6,6 +6,7 @@ import { inject, reactive, type InjectionKey } from 'vue'
 import { platform, type HealthFailure, type HealthReadAnswer, type HealthStore } from '@/platform'
 import { getNextDate, getTodayDate } from '@/utils/base'
 import { showToast } from '@/utils/page'
+import { HEALTH_READ_ALL } from '@/shared/catalogues'
 
 export const STRATEGY_OPTIONS = [
   { label: '跳过冲突(推荐)', value: 'skipConflicts' },
@@ -22,16 +23,8 @@ export const FLOW_OPTIONS = [
   { label: '点滴', value: 'spotting' },
 ] as const
 
-/** The lists of the data display, in the order of its cards. */
-export const HEALTH_KINDS = [
-  'height',
-  'weight',
-  'bodyTemperature',
-  'waist',
-  'sexualActivity',
-  'menstrualFlow',
-  'menstrualCycle',
-] as const
+/** The lists of the data display, in the order of its cards: what a read of "all" answers. */
+export const HEALTH_KINDS = HEALTH_READ_ALL
 export type HealthKind = (typeof HEALTH_KINDS)[number]
 export type HealthData = Record<HealthKind, Array<Record<string, unknown>>>
 
